@@ -1,0 +1,193 @@
+import { createServer, type IncomingMessage, type ServerResponse, type Server } from 'node:http'
+import { readFile } from 'node:fs/promises'
+import { extname, join, normalize, resolve, sep } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import type { AddressInfo } from 'node:net'
+import type { FakeDb, FakeModule, FakeReply, FakeRequest, Handler } from './router'
+import { modules } from './modules'
+
+export const API_PREFIX = '/prod-api'
+
+export interface LoggedRequest {
+  method: string
+  path: string
+  query: Record<string, string>
+  body: unknown
+  authorization: string | null
+  at: number
+}
+
+export interface FakeBackendOptions {
+  port?: number
+  host?: string
+  /** A built app to serve from "/" (the end-to-end tests serve app and backend from one origin). */
+  appDir?: string
+  /** Log unknown operations to the console (default true). */
+  verbose?: boolean
+}
+
+export interface FakeBackend {
+  url: string
+  port: number
+  db: FakeDb
+  log: LoggedRequest[]
+  reset(): void
+  close(): Promise<void>
+}
+
+const here = fileURLToPath(new URL('.', import.meta.url))
+const staticDir = join(here, 'static')
+
+const types: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.json': 'application/json; charset=utf-8',
+  '.woff2': 'font/woff2',
+  '.ico': 'image/x-icon',
+}
+
+function cors(res: ServerResponse, req: IncomingMessage): void {
+  res.setHeader('Access-Control-Allow-Origin', req.headers.origin ?? '*')
+  res.setHeader('Vary', 'Origin')
+  res.setHeader('Access-Control-Allow-Methods', 'GET,POST,PUT,DELETE,OPTIONS')
+  res.setHeader('Access-Control-Allow-Headers', req.headers['access-control-request-headers'] ?? 'Content-Type, Authorization')
+  res.setHeader('Access-Control-Max-Age', '600')
+}
+
+function send(res: ServerResponse, reply: FakeReply): void {
+  const isText = typeof reply.body === 'string'
+  res.statusCode = reply.status ?? 200
+  res.setHeader('Content-Type', reply.contentType ?? (isText ? 'text/plain; charset=utf-8' : 'application/json; charset=utf-8'))
+  res.end(isText ? (reply.body as string) : JSON.stringify(reply.body))
+}
+
+async function readBody(req: IncomingMessage): Promise<unknown> {
+  const chunks: Buffer[] = []
+  for await (const c of req) chunks.push(c as Buffer)
+  const text = Buffer.concat(chunks).toString('utf8')
+  if (!text) return undefined
+  try {
+    return JSON.parse(text)
+  } catch {
+    return text
+  }
+}
+
+/** Serves a file below `root`; answers false when there is none (or the path leaves the folder). */
+async function serveFile(res: ServerResponse, root: string, path: string): Promise<boolean> {
+  const base = resolve(root)
+  const file = normalize(join(base, decodeURIComponent(path)))
+  if (file !== base && !file.startsWith(base + sep)) return false
+  try {
+    const data = await readFile(file)
+    res.setHeader('Content-Type', types[extname(file)] ?? 'application/octet-stream')
+    res.end(data)
+    return true
+  } catch {
+    return false
+  }
+}
+
+export function buildRoutes(list: FakeModule[]): Map<string, Handler> {
+  const table = new Map<string, Handler>()
+  for (const m of list) {
+    for (const [key, handler] of Object.entries(m.routes)) {
+      if (table.has(key)) throw new Error(`operation defined twice: ${key}`)
+      table.set(key, handler)
+    }
+  }
+  return table
+}
+
+export async function createFakeBackend(options: FakeBackendOptions = {}): Promise<FakeBackend> {
+  const routes = buildRoutes(modules)
+  const verbose = options.verbose ?? true
+  const state: { db: FakeDb; log: LoggedRequest[] } = { db: {}, log: [] }
+  const reset = () => {
+    state.db = {}
+    for (const m of modules) m.seed?.(state.db)
+    state.log.length = 0
+  }
+  reset()
+
+  const server: Server = createServer(async (req, res) => {
+    try {
+      cors(res, req)
+      if (req.method === 'OPTIONS') {
+        res.statusCode = 204
+        return res.end()
+      }
+      const origin = `http://${req.headers.host ?? 'localhost'}`
+      const url = new URL(req.url ?? '/', origin)
+      const path = url.pathname
+
+      if (path.startsWith('/__test/')) return send(res, await control(path, req))
+      if (path.startsWith('/fake-static/')) {
+        if (await serveFile(res, staticDir, path.slice('/fake-static/'.length))) return
+        return send(res, { status: 404, body: 'not found' })
+      }
+      if (path.startsWith(API_PREFIX + '/')) {
+        const op = path.slice(API_PREFIX.length)
+        const method = (req.method ?? 'GET').toUpperCase()
+        const body = await readBody(req)
+        const query = Object.fromEntries(url.searchParams)
+        state.log.push({ method, path: op, query, body, authorization: req.headers.authorization ?? null, at: Date.now() })
+        const handler = routes.get(`${method} ${op}`)
+        if (!handler) {
+          if (verbose) console.warn(`[fake-backend] no such operation: ${method} ${op}`)
+          return send(res, { status: 404, body: { code: 404, msg: `no such operation: ${method} ${op}` } })
+        }
+        const fr: FakeRequest = { method, path: op, query, headers: req.headers, body, origin }
+        return send(res, await handler(fr, state.db))
+      }
+      if (options.appDir) {
+        if (path !== '/' && (await serveFile(res, options.appDir, path))) return
+        if (await serveFile(res, options.appDir, 'index.html')) return
+      }
+      send(res, { status: 404, body: 'not found' })
+    } catch (err) {
+      console.error('[fake-backend] handler failed', err)
+      if (!res.headersSent) send(res, { status: 500, body: { code: 500, msg: '服务器内部错误' } })
+    }
+  })
+
+  async function control(path: string, req: IncomingMessage): Promise<FakeReply> {
+    const body = (await readBody(req)) as Record<string, unknown> | undefined
+    switch (path) {
+      case '/__test/reset':
+        reset()
+        return { body: { ok: true } }
+      case '/__test/log':
+        return { body: state.log }
+      case '/__test/seed':
+        Object.assign(state.db, body ?? {})
+        return { body: { ok: true } }
+      default:
+        return { status: 404, body: { ok: false, msg: `unknown control ${path}` } }
+    }
+  }
+
+  await new Promise<void>((ok, bad) => {
+    server.once('error', bad)
+    server.listen(options.port ?? 0, options.host ?? '127.0.0.1', () => ok())
+  })
+  const port = (server.address() as AddressInfo).port
+  return {
+    url: `http://${options.host ?? '127.0.0.1'}:${port}`,
+    port,
+    get db() {
+      return state.db
+    },
+    log: state.log,
+    reset,
+    close: () =>
+      new Promise<void>((ok) => {
+        server.closeAllConnections()
+        server.close(() => ok())
+      }),
+  }
+}

@@ -1,0 +1,40 @@
+import { createApp } from 'vue'
+import App from './App.vue'
+import store from './store'
+import './permission'
+import modal from './plugins/modal'
+import kit from './plugins/kit'
+import tab from './plugins/tab'
+import globalUtil from './utils/globalUtil'
+import { routes, tabBar, DEFAULT_TITLE, ENTRY_PAGE } from './pages'
+import { loadScreen } from './pageLoader'
+import { createPageStack } from './platform/navigation'
+import { browserHistory } from './platform/history'
+import { installPageLifecycle } from './platform/hooks'
+import { launch } from './platform/lifecycle'
+import { hideLoading } from './platform/ui'
+import * as platform from './platform'
+import './static/styles/app.css'
+
+const stack = createPageStack({
+  routes,
+  load: loadScreen,
+  history: browserHistory(),
+  defaultTitle: DEFAULT_TITLE,
+  onBack: hideLoading,
+})
+
+const app = createApp(App)
+installPageLifecycle(app)
+app.config.globalProperties.globalUtil = globalUtil
+app.use(modal)
+app.use(kit)
+app.use(tab)
+app.use(store)
+
+const vm = app.mount('#app')
+void launch(vm, stack, ENTRY_PAGE).then(() => document.getElementById('splash')?.remove())
+
+if (import.meta.env.VITE_TEST_HOOKS === 'true') {
+  ;(window as unknown as Record<string, unknown>).__verdanta = { store, platform, stack, tabBar }
+}

@@ -1,0 +1,74 @@
+import { inject, type App, type ComponentPublicInstance } from 'vue'
+import type { Query } from './query'
+import type { PageEntry } from './pageStack'
+
+/** Injection key under which a page's frame hands its stack entry down. */
+export const PAGE_ENTRY = 'vd:page-entry'
+
+/** The page hooks a screen may declare, in the order the platform runs them. */
+export const PAGE_HOOKS = [
+  'onLoad',
+  'onShow',
+  'onReady',
+  'onHide',
+  'onUnload',
+  'onReachBottom',
+  'onPullDownRefresh',
+] as const
+export const APP_HOOKS = ['onLaunch', 'onShow', 'onHide'] as const
+
+export type PageHookName = (typeof PAGE_HOOKS)[number]
+
+type AnyHook = (this: ComponentPublicInstance, arg?: unknown) => unknown
+
+/** Hooks from mixins and the component itself are kept as arrays and all run, mixins first. */
+function mergeAsArray(parent: unknown, child: unknown): unknown {
+  const list = (v: unknown): unknown[] => (v == null ? [] : Array.isArray(v) ? v : [v])
+  const merged = [...list(parent), ...list(child)]
+  return merged.length ? merged : undefined
+}
+
+export function installHookMerging(app: App): void {
+  for (const name of new Set<string>([...PAGE_HOOKS, ...APP_HOOKS])) {
+    app.config.optionMergeStrategies[name] = mergeAsArray
+  }
+}
+
+/** Runs every function declared for `name` on the instance; a throwing hook is logged and the rest still run. */
+export function callHook(vm: ComponentPublicInstance | null | undefined, name: string, arg?: unknown): void {
+  if (!vm) return
+  const raw = (vm.$options as Record<string, unknown>)[name]
+  if (!raw) return
+  const fns = (Array.isArray(raw) ? raw : [raw]) as AnyHook[]
+  for (const fn of fns) {
+    try {
+      fn.call(vm, arg)
+    } catch (err) {
+      console.error(`[page] ${name} failed`, err)
+    }
+  }
+}
+
+export type { Query }
+
+/**
+ * Runs the page hooks of the component that is a page of the stack, in the platform's
+ * order: created → onLoad(query) → onShow → mounted → onReady. Covering, uncovering and
+ * closing the page are driven by the page stack itself.
+ */
+export function installPageLifecycle(app: App): void {
+  installHookMerging(app)
+  app.mixin({
+    created(this: ComponentPublicInstance) {
+      const entry = inject<PageEntry | null>(PAGE_ENTRY, null)
+      if (!entry || entry.vm || this.$.type !== entry.component) return
+      entry.vm = this
+      callHook(this, 'onLoad', { ...entry.query })
+      callHook(this, 'onShow')
+    },
+    mounted(this: ComponentPublicInstance) {
+      const entry = inject<PageEntry | null>(PAGE_ENTRY, null)
+      if (entry && entry.vm === this) callHook(this, 'onReady')
+    },
+  })
+}

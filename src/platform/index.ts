@@ -1,0 +1,24 @@
+/**
+ * The phone platform as the screens see it. This folder is the only code that touches
+ * browser APIs; everything above it goes through these functions.
+ */
+export { getStorageSync, setStorageSync, removeStorageSync, clearStorageSync } from './storage'
+export { secureGet, secureSet, secureRemove, secureFlushed } from './secureStore'
+export { parseAddress, buildQuery, resolveRoute, decodeComponent, type Query } from './query'
+export {
+  addInterceptor,
+  navigateTo,
+  redirectTo,
+  reLaunch,
+  switchTab,
+  navigateBack,
+  getCurrentPages,
+  setNavigationBarTitle,
+  stopPullDownRefresh,
+  platformNav,
+} from './navigation'
+export { showToast, hideToast, showLoading, hideLoading, showModal, showActionSheet } from './ui'
+export { getSystemInfoSync, getSystemInfo, upx2px, type SystemInfo } from './system'
+export { request, PLATFORM_TIMEOUT, type RequestOptions, type RequestSuccess, type RequestFailure } from './request'
+export { getApp } from './lifecycle'
+export type { RouteConfig, RouteMeta, WindowOptions, NavResult, CurrentPage } from './pageStack'

@@ -1,0 +1,37 @@
+import type { App } from 'vue'
+
+const pad = (n: number) => String(n).padStart(2, '0')
+
+/**
+ * Formats a date by a pattern of "yyyy", "mm", "dd", "hh", "MM" (minutes) and "ss".
+ * Takes a Date, a time in ms or s since 1970, or a date text; absent means now.
+ */
+export function timeFormat(date?: Date | number | string | null, pattern = 'yyyy-mm-dd'): string {
+  let d: Date
+  if (date == null || date === '') d = new Date()
+  else if (date instanceof Date) d = date
+  else if (typeof date === 'number' || /^\d+$/.test(date)) {
+    const n = Number(date)
+    d = new Date(String(n).length <= 10 ? n * 1000 : n)
+  } else d = new Date(date.replace(/-/g, '/'))
+  const parts: Record<string, string> = {
+    yyyy: String(d.getFullYear()),
+    mm: pad(d.getMonth() + 1),
+    dd: pad(d.getDate()),
+    hh: pad(d.getHours()),
+    MM: pad(d.getMinutes()),
+    ss: pad(d.getSeconds()),
+  }
+  return pattern.replace(/yyyy|mm|dd|hh|MM|ss/g, (t) => parts[t])
+}
+
+/** The control kit's own small utility set, as the screens reach it (`$kit`). */
+export const kit = { timeFormat }
+
+export type Kit = typeof kit
+
+export default {
+  install(app: App) {
+    app.config.globalProperties.$kit = kit
+  },
+}
