@@ -10,7 +10,7 @@ import { routes, tabBar, DEFAULT_TITLE, ENTRY_PAGE } from './pages'
 import { loadScreen } from './pageLoader'
 import { createPageStack } from './platform/navigation'
 import { browserHistory } from './platform/history'
-import { installPageLifecycle } from './platform/hooks'
+import { installHookMerging } from './platform/hooks'
 import { launch } from './platform/lifecycle'
 import { hideLoading } from './platform/ui'
 import * as platform from './platform'
@@ -25,7 +25,7 @@ const stack = createPageStack({
 })
 
 const app = createApp(App)
-installPageLifecycle(app)
+installHookMerging(app)
 app.config.globalProperties.globalUtil = globalUtil
 app.use(modal)
 app.use(kit)
@@ -36,5 +36,5 @@ const vm = app.mount('#app')
 void launch(vm, stack, ENTRY_PAGE).then(() => document.getElementById('splash')?.remove())
 
 if (import.meta.env.VITE_TEST_HOOKS === 'true') {
-  ;(window as unknown as Record<string, unknown>).__verdanta = { store, platform, stack, tabBar }
+  ;(window as unknown as Record<string, unknown>).__verdanta = { store, platform, stack, routes, tabBar }
 }

@@ -1,6 +1,5 @@
-import { inject, type App, type ComponentPublicInstance } from 'vue'
+import type { App, ComponentPublicInstance } from 'vue'
 import type { Query } from './query'
-import type { PageEntry } from './pageStack'
 
 /** Injection key under which a page's frame hands its stack entry down. */
 export const PAGE_ENTRY = 'vd:page-entry'
@@ -51,24 +50,3 @@ export function callHook(vm: ComponentPublicInstance | null | undefined, name: s
 
 export type { Query }
 
-/**
- * Runs the page hooks of the component that is a page of the stack, in the platform's
- * order: created → onLoad(query) → onShow → mounted → onReady. Covering, uncovering and
- * closing the page are driven by the page stack itself.
- */
-export function installPageLifecycle(app: App): void {
-  installHookMerging(app)
-  app.mixin({
-    created(this: ComponentPublicInstance) {
-      const entry = inject<PageEntry | null>(PAGE_ENTRY, null)
-      if (!entry || entry.vm || this.$.type !== entry.component) return
-      entry.vm = this
-      callHook(this, 'onLoad', { ...entry.query })
-      callHook(this, 'onShow')
-    },
-    mounted(this: ComponentPublicInstance) {
-      const entry = inject<PageEntry | null>(PAGE_ENTRY, null)
-      if (entry && entry.vm === this) callHook(this, 'onReady')
-    },
-  })
-}

@@ -9,8 +9,8 @@ export function addInterceptor(kind: Navigation, interceptor: Interceptor): void
 }
 
 /** Creates the app's page stack; called once by the app's start-up. */
-export function createPageStack(options: Omit<PageStackOptions, 'interceptors'>): PageStack {
-  current = new PageStack({ ...options, interceptors })
+export function createPageStack(options: PageStackOptions): PageStack {
+  current = new PageStack({ interceptors, ...options })
   return current
 }
 
@@ -32,6 +32,5 @@ export const setNavigationBarTitle = (o: { title: string }): void => platformNav
 
 /** Ends the pull-down refresh of the top page. */
 export function stopPullDownRefresh(): void {
-  const top = platformNav().top
-  if (top) top.refreshing = false
+  platformNav().stopRefresh()
 }

@@ -214,6 +214,23 @@ export class PageStack {
     }, 'navigateBack', '')
   }
 
+  /** A page's component was created: runs onLoad with its query, then onShow. */
+  attach(entry: PageEntry, vm: ComponentPublicInstance | null): void {
+    entry.vm = vm
+    callHook(vm, 'onLoad', { ...entry.query })
+    callHook(vm, 'onShow')
+  }
+
+  /** The user pulled the page down; it stays refreshing until stopPullDownRefresh. */
+  startRefresh(entry: PageEntry): void {
+    entry.refreshing = true
+    callHook(entry.vm, 'onPullDownRefresh')
+  }
+
+  stopRefresh(): void {
+    if (this.top) this.top.refreshing = false
+  }
+
   setNavigationBarTitle(title: string): void {
     const top = this.top
     if (top) top.title = title

@@ -1,6 +1,6 @@
 import type { Query } from './query'
 
-declare module 'vue' {
+declare module '@vue/runtime-core' {
   interface ComponentCustomOptions {
     /** The page opened; gets its query, each value decoded once. */
     onLoad?(query: Query): void

@@ -1,0 +1,175 @@
+import { describe, expect, it } from 'vitest'
+import { useApp } from './harness'
+
+const h = useApp()
+const visiblePage = '.vd-page:not([style*="display: none"])'
+
+describe('start-up', () => {
+  it('lands on the sign-in page titled Verdanta and asks for the configuration without a token', async () => {
+    const page = await h.open({ token: 'demo-token' })
+    await expect.poll(() => page.locator(`${visiblePage} .vd-navbar__title`).textContent()).toBe('Verdanta')
+    await expect.poll(() => h.requestLog().map((r) => r.path).sort()).toEqual(['/im-service/getLoginLogo', '/im-service/getSystemDefalultValue'])
+    expect(h.requestLog().every((r) => r.authorization === null)).toBe(true)
+    const appInfo = await page.evaluate(() => {
+      const app = (window as any).__verdanta.platform.getApp()
+      return app.globalData.config.appInfo
+    })
+    await expect
+      .poll(() => page.evaluate(() => (window as any).__verdanta.platform.getApp().globalData.config.appInfo.avatarUrl))
+      .toBe(`${h.backend.url}/fake-static/avatar.svg`)
+    expect(appInfo.name).toBe('Verdanta')
+    expect(appInfo.site_url).toBe('')
+    expect(page.url()).toMatch(/#\/pages\/login$/)
+    // the session token survived the reload, but nowhere in plain storage
+    expect(await h.platform('secureGet', 'App-Token')).toBe('demo-token')
+    const plain = await page.evaluate(() => JSON.stringify({ ...localStorage }) + document.cookie)
+    expect(plain).not.toContain('demo-token')
+  })
+
+  it('shows a logo that arrives after the sign-in page has opened in the shared appInfo', async () => {
+    let release: () => Promise<void> = async () => {}
+    await h.page.route('**/im-service/getLoginLogo', (route) => {
+      release = () => route.continue()
+    })
+    const page = await h.open()
+    const logo = () => page.evaluate(() => (window as any).__verdanta.platform.getApp().globalData.config.appInfo.logo)
+    expect(await logo()).toBe('')
+    await release()
+    await expect.poll(logo).toMatch(/\/fake-static\/logo\.svg$/)
+  })
+
+  it('still starts when the backend cannot be reached', async () => {
+    await h.page.route('**/prod-api/**', (route) => route.abort('internetdisconnected'))
+    const page = await h.open()
+    await expect.poll(() => page.locator(`${visiblePage} .vd-navbar__title`).textContent()).toBe('Verdanta')
+    const info = await page.evaluate(() => (window as any).__verdanta.platform.getApp().globalData.config.appInfo)
+    expect([info.logo, info.avatarUrl]).toEqual(['', ''])
+  })
+
+  it('asks for the chat connection at start and every time the app becomes visible again', async () => {
+    const page = await h.open()
+    const count = () => page.evaluate(() => (window as any).__verdanta.store.state.websocket.loginRequests)
+    expect(await count()).toBe(1)
+    for (const state of ['hidden', 'visible', 'hidden', 'visible']) {
+      await page.evaluate((s) => {
+        Object.defineProperty(document, 'visibilityState', { value: s, configurable: true })
+        document.dispatchEvent(new Event('visibilitychange'))
+      }, state)
+    }
+    expect(await count()).toBe(3)
+  })
+})
+
+describe('route guard', () => {
+  it('sends a user without a token from any forward navigation to the sign-in page', async () => {
+    await h.open()
+    for (const op of ['navigateTo', 'redirectTo', 'reLaunch', 'switchTab']) {
+      await h.platform('navigateTo', '/pages/register')
+      await h.waitForRoute('/pages/register')
+      await h.platform(op, '/pages/index')
+      await h.waitForRoute('/pages/login')
+      expect(await h.currentRoutes()).toEqual(['/pages/login'])
+    }
+  })
+
+  it('lets white-listed pages with a query through, refuses relative routes, and always lets the user go back', async () => {
+    const page = await h.open()
+    await h.platform('navigateTo', '/pages/common/webview/index?position=tq_privacy&code=NO003')
+    await h.waitForRoute('/pages/common/webview/index')
+    expect(page.url()).not.toContain('position')
+    await h.platform('navigateTo', '/pages/register')
+    await h.waitForRoute('/pages/register')
+    await page.goBack()
+    await h.waitForRoute('/pages/common/webview/index')
+    await h.platform('navigateTo', './index?x=1')
+    await h.waitForRoute('/pages/login')
+    expect(await h.currentRoutes()).toEqual(['/pages/login'])
+  })
+
+  it('opens every route while a token is stored, the sign-in page included', async () => {
+    const page = await h.open({ token: 'demo-token' })
+    const routes: Array<{ path: string; tab: boolean; title: string }> = await page.evaluate(() =>
+      (window as any).__verdanta.routes.map((r: any) => ({ path: r.path, tab: !!r.meta.isTabBar, title: r.window.title ?? 'Verdanta' })),
+    )
+    expect(routes).toHaveLength(151)
+    const failed: string[] = []
+    for (const r of routes) {
+      const res = await h.platform<{ ok: boolean }>(r.tab ? 'switchTab' : 'reLaunch', r.path)
+      const top = await page.evaluate(() => (window as any).__verdanta.stack.top)
+      if (!res.ok || top.route !== r.path || top.title !== r.title) failed.push(r.path)
+    }
+    expect(failed).toEqual([])
+    await h.platform('navigateTo', '/pages/login')
+    await h.waitForRoute('/pages/login')
+  })
+})
+
+describe('page stack', () => {
+  it('keeps the page below with its state, unloads the closed one, and follows the browser back button', async () => {
+    const page = await h.open({ token: 'demo-token' })
+    await h.platform('navigateTo', '/pages/mine/about/index')
+    await h.waitForRoute('/pages/mine/about/index')
+    await page.locator(`${visiblePage}`).evaluate((el) => el.setAttribute('data-mark', 'kept'))
+    await h.platform('navigateTo', '/pages/mine/help/index')
+    await h.waitForRoute('/pages/mine/help/index')
+    expect(await page.locator('.vd-page').count()).toBe(3)
+    await page.goBack()
+    await h.waitForRoute('/pages/mine/about/index')
+    expect(await page.locator(`${visiblePage}`).getAttribute('data-mark')).toBe('kept')
+    expect(await page.locator('.vd-page').count()).toBe(2)
+    expect(await h.currentRoutes()).toEqual(['/pages/login', '/pages/mine/about/index'])
+    await page.locator(`${visiblePage} .vd-navbar__back`).click()
+    await h.waitForRoute('/pages/login')
+  })
+
+  it('resolves a relative route against the current folder and closes the loading indicator on going back', async () => {
+    const page = await h.open({ token: 'demo-token' })
+    await h.platform('navigateTo', '/pages/mine/info/index')
+    await h.platform('navigateTo', './password')
+    await h.waitForRoute('/pages/mine/info/password')
+    await h.platform('showLoading', { title: '加载中' })
+    await expect.poll(() => page.getByText('加载中').isVisible()).toBe(true)
+    await h.platform('navigateBack')
+    await h.waitForRoute('/pages/mine/info/index')
+    await expect.poll(() => page.getByText('加载中').isVisible()).toBe(false)
+  })
+
+  it('leaves the app when the user goes back from a root page', async () => {
+    await h.page.goto('about:blank')
+    await h.page.goto('/')
+    await h.waitForRoute('/pages/login')
+    await h.platform('navigateTo', '/pages/register')
+    await h.waitForRoute('/pages/register')
+    await h.page.goBack()
+    await h.waitForRoute('/pages/login')
+    await h.page.goBack()
+    await expect.poll(() => h.page.url()).toBe('about:blank')
+  })
+})
+
+describe('tab bar', () => {
+  it('shows the five tabs on tab pages only, tells the selected one by its icon and keeps each tab page', async () => {
+    const page = await h.open({ token: 'demo-token' })
+    expect(await page.locator('.vd-tabbar').count()).toBe(0)
+    await h.platform('switchTab', '/pages/index')
+    await h.waitForRoute('/pages/index')
+    const tabs = page.locator('.vd-tabbar__item')
+    await expect.poll(() => tabs.allTextContents()).toEqual(['首页', '短视频', '土地', '交流', '我的'])
+    const icons = () => tabs.locator('img').evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).dataset.icon))
+    expect(await icons()).toEqual(['index-active', 'live1', 'map', 'communication', 'mine'])
+    const colours = await tabs.locator('.vd-tabbar__text').evaluateAll((els) => els.map((e) => getComputedStyle(e).color))
+    expect(new Set(colours)).toEqual(new Set(['rgb(0, 0, 0)']))
+    await page.locator(visiblePage).evaluate((el) => el.setAttribute('data-mark', 'home'))
+
+    await page.getByRole('tab', { name: '我的' }).click()
+    await h.waitForRoute('/pages/mine/index')
+    expect(await icons()).toEqual(['index', 'live1', 'map', 'communication', 'mine-active'])
+    await h.platform('navigateTo', '/pages/mine/about/index')
+    await h.waitForRoute('/pages/mine/about/index')
+    expect(await page.locator('.vd-tabbar').count()).toBe(0)
+    await h.platform('switchTab', '/pages/index')
+    await h.waitForRoute('/pages/index')
+    expect(await page.locator(visiblePage).getAttribute('data-mark')).toBe('home')
+    expect(await h.currentRoutes()).toEqual(['/pages/index'])
+  })
+})

@@ -1,0 +1,278 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { createApp, defineComponent, h, nextTick, type App } from 'vue'
+import PageHost from './PageHost.vue'
+import { createPageStack } from './navigation'
+import { newInterceptorRegistry } from './pageStack'
+import { memoryHistory } from './history'
+import { installHookMerging } from './hooks'
+import type { PageStack, RouteConfig } from './pageStack'
+
+const events: string[] = []
+
+/** A page that records its hooks and keeps a counter as its own state. */
+function page(name: string) {
+  return defineComponent({
+    name,
+    data: () => ({ count: 0 }),
+    onLoad(query) {
+      events.push(`${name}.onLoad ${JSON.stringify(query)}`)
+    },
+    onShow() {
+      events.push(`${name}.onShow`)
+    },
+    onReady() {
+      events.push(`${name}.onReady`)
+    },
+    onHide() {
+      events.push(`${name}.onHide`)
+    },
+    onUnload() {
+      events.push(`${name}.onUnload`)
+    },
+    created() {
+      events.push(`${name}.created`)
+    },
+    mounted() {
+      events.push(`${name}.mounted`)
+    },
+    methods: {
+      prevDateFun(v: string) {
+        events.push(`${name}.prevDateFun ${v}`)
+      },
+    },
+    render() {
+      return h('p', { class: 'page-text' }, `${name}:${this.count}`)
+    },
+  })
+}
+
+const screens: Record<string, ReturnType<typeof page>> = {
+  '/pages/login': page('login'),
+  '/pages/a/one': page('one'),
+  '/pages/a/two': page('two'),
+  '/pages/a/sub/three': page('three'),
+  '/pages/home': page('home'),
+  '/pages/mine': page('mine'),
+}
+
+const routes: RouteConfig[] = [
+  { path: '/pages/login', meta: { isQuit: true }, window: { title: 'Verdanta' } },
+  { path: '/pages/a/one', meta: {}, window: { title: '一' } },
+  { path: '/pages/a/two', meta: {}, window: {} },
+  { path: '/pages/a/sub/three', meta: {}, window: { title: '三', customNavigation: true } },
+  { path: '/pages/home', meta: { isQuit: true, isTabBar: true }, window: { title: '首页' } },
+  { path: '/pages/mine', meta: { isQuit: true, isTabBar: true }, window: { title: '我的' } },
+]
+const tabBar = [
+  { pagePath: '/pages/home', text: '首页', icon: 'index', selectedIcon: 'index-active' },
+  { pagePath: '/pages/mine', text: '我的', icon: 'mine', selectedIcon: 'mine-active' },
+]
+
+let app: App
+let stack: PageStack
+let history: ReturnType<typeof memoryHistory>
+let root: HTMLElement
+const logs: string[] = []
+
+async function settle() {
+  for (let i = 0; i < 5; i++) {
+    await nextTick()
+    await Promise.resolve()
+  }
+}
+
+function visibleText(): string[] {
+  return [...root.querySelectorAll<HTMLElement>('.vd-page')].filter((el) => el.style.display !== 'none').map((el) => el.textContent ?? '')
+}
+
+beforeEach(async () => {
+  events.length = 0
+  logs.length = 0
+  history = memoryHistory()
+  stack = createPageStack({
+    routes,
+    load: async (p) => screens[p],
+    history,
+    defaultTitle: 'Verdanta',
+    interceptors: newInterceptorRegistry(),
+  })
+  stack.log = (m) => logs.push(m)
+  root = document.createElement('div')
+  document.body.appendChild(root)
+  app = createApp({ render: () => h(PageHost, { tabBar }) })
+  installHookMerging(app)
+  app.mount(root)
+  await stack.start('/pages/login')
+  await settle()
+  events.length = 0
+})
+
+afterEach(() => {
+  app.unmount()
+  root.remove()
+})
+
+describe('page stack', () => {
+  it('runs a new page through created, onLoad with the decoded query, onShow, mounted, onReady, after hiding the page below', async () => {
+    await stack.navigateTo('/pages/a/one?content=%7B%22a%22%3A%22%E4%BD%A0%20%26%22%7D&bad=%E4%&flag')
+    await settle()
+    expect(events).toEqual([
+      'login.onHide',
+      'one.created',
+      'one.onLoad {"content":"{\\"a\\":\\"你 &\\"}","bad":"%E4%","flag":""}',
+      'one.onShow',
+      'one.mounted',
+      'one.onReady',
+    ])
+    expect(visibleText()).toEqual(['一one:0'])
+  })
+
+  it('keeps a lower page mounted with its state and unloads the closed one on back', async () => {
+    await stack.navigateTo('/pages/a/one')
+    await settle()
+    const one = stack.getCurrentPages()[1].$vm as unknown as { count: number }
+    one.count = 7
+    await stack.navigateTo('/pages/a/two')
+    await settle()
+    events.length = 0
+    await stack.navigateBack(1)
+    await settle()
+    expect(events).toEqual(['two.onUnload', 'one.onShow'])
+    expect(stack.getCurrentPages()[1].$vm).toBe(one)
+    expect(visibleText()).toEqual(['一one:7'])
+    expect(root.querySelectorAll('.vd-page')).toHaveLength(2)
+  })
+
+  it('goes back several pages at once but never below the first', async () => {
+    await stack.navigateTo('/pages/a/one')
+    await stack.navigateTo('/pages/a/two')
+    await settle()
+    events.length = 0
+    await stack.navigateBack(5)
+    await settle()
+    expect(events).toEqual(['two.onUnload', 'one.onUnload', 'login.onShow'])
+    expect(stack.getCurrentPages().map((p) => p.route)).toEqual(['pages/login'])
+    await stack.navigateBack(1)
+    expect(stack.getCurrentPages()).toHaveLength(1)
+  })
+
+  it('lets a page call a method of the page below it', async () => {
+    await stack.navigateTo('/pages/a/one')
+    await stack.navigateTo('/pages/a/two')
+    await settle()
+    const pages = stack.getCurrentPages()
+    ;(pages[pages.length - 2].$vm as unknown as { prevDateFun(v: string): void }).prevDateFun('saved')
+    expect(events).toContain('one.prevDateFun saved')
+    expect(pages.map((p) => [p.route, p.options])).toEqual([
+      ['pages/login', {}],
+      ['pages/a/one', {}],
+      ['pages/a/two', {}],
+    ])
+  })
+
+  it('replaces the top page and relaunches with every page closed', async () => {
+    await stack.navigateTo('/pages/a/one')
+    await settle()
+    events.length = 0
+    await stack.redirectTo('/pages/a/two?x=1')
+    await settle()
+    expect(events.slice(0, 3)).toEqual(['one.onUnload', 'two.created', 'two.onLoad {"x":"1"}'])
+    expect(stack.getCurrentPages().map((p) => p.route)).toEqual(['pages/login', 'pages/a/two'])
+    events.length = 0
+    await stack.reLaunch('/pages/a/one')
+    await settle()
+    expect(events.slice(0, 3)).toEqual(['two.onUnload', 'login.onUnload', 'one.created'])
+    expect(stack.getCurrentPages().map((p) => p.route)).toEqual(['pages/a/one'])
+    expect(root.querySelectorAll('.vd-page')).toHaveLength(1)
+  })
+
+  it('resolves relative routes against the current page folder', async () => {
+    await stack.navigateTo('/pages/a/one')
+    await stack.navigateTo('./sub/three?usersId=')
+    await settle()
+    expect(stack.top?.route).toBe('/pages/a/sub/three')
+    expect(stack.top?.query).toEqual({ usersId: '' })
+    await stack.navigateTo('../two')
+    expect(stack.top?.route).toBe('/pages/a/two')
+  })
+
+  it('creates a tab page once and keeps it until a relaunch; switching closes the pages above', async () => {
+    await stack.reLaunch('/pages/home')
+    await settle()
+    const home = stack.top?.vm
+    ;(home as unknown as { count: number }).count = 3
+    await stack.navigateTo('/pages/a/one')
+    await stack.switchTab('/pages/mine')
+    await settle()
+    expect(stack.getCurrentPages().map((p) => p.route)).toEqual(['pages/mine'])
+    events.length = 0
+    await stack.switchTab('/pages/home')
+    await settle()
+    expect(events).toEqual(['mine.onHide', 'home.onShow'])
+    expect(stack.top?.vm).toBe(home)
+    expect(visibleText()[0]).toContain('home:3')
+    await stack.reLaunch('/pages/home')
+    await settle()
+    expect(stack.top?.vm === home).toBe(false)
+    expect(events).toContain('mine.onUnload')
+  })
+
+  it('shows the tab bar on tab pages only and the navigation bar unless the page draws its own', async () => {
+    expect(root.querySelector('.vd-tabbar')).toBeNull()
+    expect(root.querySelector('.vd-navbar__title')?.textContent).toBe('Verdanta')
+    await stack.reLaunch('/pages/home')
+    await settle()
+    const selected = [...root.querySelectorAll('.vd-tabbar__item')].map((b) => [b.textContent?.trim(), b.getAttribute('aria-selected'), b.querySelector('img')?.dataset.icon])
+    expect(selected).toEqual([
+      ['首页', 'true', 'index-active'],
+      ['我的', 'false', 'mine'],
+    ])
+    await stack.navigateTo('/pages/a/sub/three')
+    await settle()
+    expect(root.querySelector('.vd-tabbar')).toBeNull()
+    expect(visibleText()).toEqual(['three:0'])
+    await stack.navigateTo('/pages/a/two')
+    await settle()
+    expect(root.querySelector('.vd-page:not([style*="none"]) .vd-navbar__title')?.textContent).toBe('Verdanta')
+    stack.setNavigationBarTitle('新标题')
+    await settle()
+    expect(root.querySelector('.vd-page:not([style*="none"]) .vd-navbar__title')?.textContent).toBe('新标题')
+  })
+
+  it('refuses what the platform cannot do, logs it without the query and changes nothing', async () => {
+    const results = [
+      await stack.navigateTo('/pages/nowhere?password=secret'),
+      await stack.navigateTo('/pages/home'),
+      await stack.switchTab('/pages/a/one'),
+      await stack.redirectTo('/pages/mine'),
+    ]
+    expect(results.map((r) => r.ok)).toEqual([false, false, false, false])
+    expect(stack.getCurrentPages().map((p) => p.route)).toEqual(['pages/login'])
+    expect(logs).toHaveLength(4)
+    expect(logs.join('\n')).not.toContain('secret')
+  })
+
+  it('lets an interceptor cancel a forward navigation but never going back', async () => {
+    await stack.navigateTo('/pages/a/one')
+    const seen: string[] = []
+    stack.addInterceptor('navigateTo', { invoke: (a) => (seen.push(a.url), false) })
+    const r = await stack.navigateTo('./two?x=1')
+    expect(r.ok).toBe(false)
+    expect(seen).toEqual(['./two?x=1'])
+    expect(stack.top?.route).toBe('/pages/a/one')
+    expect((await stack.navigateBack()).ok).toBe(true)
+  })
+
+  it('goes back one page on the back key and leaves the app on a root page', async () => {
+    await stack.navigateTo('/pages/a/one')
+    await settle()
+    history.fireBack()
+    await settle()
+    expect(stack.top?.route).toBe('/pages/login')
+    expect(history.left).toBe(0)
+    history.fireBack()
+    await settle()
+    expect(history.left).toBe(1)
+    expect(stack.top?.route).toBe('/pages/login')
+  })
+})
