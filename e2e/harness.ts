@@ -75,7 +75,7 @@ export function useApp(): Harness {
     return page
   }
   h.waitForRoute = async (route) => {
-    await h.page.waitForFunction((r) => (window as any).__verdanta.stack.top?.route === r, route)
+    await h.page.waitForFunction((r) => (window as any).__verdanta?.stack.top?.route === r, route)
   }
   h.platform = (name, ...args) =>
     h.page.evaluate(([n, a]) => (window as any).__verdanta.platform[n as string](...(a as unknown[])), [name, args] as const)

@@ -113,6 +113,12 @@ describe('page stack', () => {
     await h.platform('navigateTo', '/pages/mine/help/index')
     await h.waitForRoute('/pages/mine/help/index')
     expect(await page.locator('.vd-page').count()).toBe(3)
+    // the page below is reachable as a live instance through getCurrentPages()
+    const below = await page.evaluate(() => {
+      const pages = (window as any).__verdanta.platform.getCurrentPages()
+      return pages[pages.length - 2].$vm.$el.closest('.vd-page').dataset.mark
+    })
+    expect(below).toBe('kept')
     await page.goBack()
     await h.waitForRoute('/pages/mine/about/index')
     expect(await page.locator(`${visiblePage}`).getAttribute('data-mark')).toBe('kept')
@@ -171,5 +177,45 @@ describe('tab bar', () => {
     await h.waitForRoute('/pages/index')
     expect(await page.locator(visiblePage).getAttribute('data-mark')).toBe('home')
     expect(await h.currentRoutes()).toEqual(['/pages/index'])
+  })
+})
+
+describe('messages and pull-down refresh', () => {
+  it('answers a modal dialog and an action sheet with the user choice', async () => {
+    const page = await h.open()
+    const modal = h.platform<{ confirm: boolean }>('showModal', { title: '提示', content: '确定删除吗？' })
+    await page.getByRole('button', { name: '确定' }).click()
+    expect(await modal).toEqual({ confirm: true, cancel: false })
+    const cancelled = h.platform<{ confirm: boolean }>('showModal', { content: '再问一次' })
+    await page.getByRole('button', { name: '取消' }).click()
+    expect(await cancelled).toEqual({ confirm: false, cancel: true })
+
+    const sheet = h.platform<{ tapIndex: number }>('showActionSheet', { itemList: ['拍照', '从相册选择'] })
+    await page.getByText('从相册选择').click()
+    expect(await sheet).toEqual({ tapIndex: 1 })
+    const dismissed = h.platform<{ tapIndex: number }>('showActionSheet', { itemList: ['拍照'] })
+    await page.locator('.van-action-sheet__cancel').click()
+    expect(await dismissed).toEqual({ tapIndex: -1 })
+  })
+
+  it('refreshes the home tab when pulled down and stops when the page says so', async () => {
+    const page = await h.open({ token: 'demo-token' })
+    await h.platform('switchTab', '/pages/index')
+    await h.waitForRoute('/pages/index')
+    const track = page.locator(`${visiblePage} .van-pull-refresh__track`)
+    await track.waitFor()
+    await track.evaluate(async (el) => {
+      const touch = (y: number) => new Touch({ identifier: 1, target: el, clientX: 100, clientY: y })
+      const fire = (type: string, y: number) =>
+        el.dispatchEvent(new TouchEvent(type, { touches: type === 'touchend' ? [] : [touch(y)], changedTouches: [touch(y)], bubbles: true, cancelable: true }))
+      fire('touchstart', 100)
+      for (let y = 110; y <= 300; y += 10) fire('touchmove', y)
+      await new Promise((r) => requestAnimationFrame(r))
+      fire('touchend', 300)
+    })
+    const refreshing = () => page.evaluate(() => (window as any).__verdanta.stack.top.refreshing)
+    await expect.poll(refreshing).toBe(true)
+    await h.platform('stopPullDownRefresh')
+    await expect.poll(refreshing).toBe(false)
   })
 })

@@ -29,6 +29,9 @@ function page(name: string) {
     onUnload() {
       events.push(`${name}.onUnload`)
     },
+    onReachBottom() {
+      events.push(`${name}.onReachBottom`)
+    },
     created() {
       events.push(`${name}.created`)
     },
@@ -58,7 +61,7 @@ const screens: Record<string, ReturnType<typeof page>> = {
 const routes: RouteConfig[] = [
   { path: '/pages/login', meta: { isQuit: true }, window: { title: 'Verdanta' } },
   { path: '/pages/a/one', meta: {}, window: { title: '一' } },
-  { path: '/pages/a/two', meta: {}, window: {} },
+  { path: '/pages/a/two', meta: {}, window: { reachBottomDistance: 10 } },
   { path: '/pages/a/sub/three', meta: {}, window: { title: '三', customNavigation: true } },
   { path: '/pages/home', meta: { isQuit: true, isTabBar: true }, window: { title: '首页' } },
   { path: '/pages/mine', meta: { isQuit: true, isTabBar: true }, window: { title: '我的' } },
@@ -261,6 +264,21 @@ describe('page stack', () => {
     expect(seen).toEqual(['./two?x=1'])
     expect(stack.top?.route).toBe('/pages/a/one')
     expect((await stack.navigateBack()).ok).toBe(true)
+  })
+
+  it('reports reaching the bottom once per arrival, within the route distance', async () => {
+    await stack.navigateTo('/pages/a/two')
+    await settle()
+    const body = root.querySelector<HTMLElement>('.vd-page:not([style*="none"]) .vd-page__body')!
+    Object.defineProperty(body, 'scrollHeight', { value: 1000, configurable: true })
+    Object.defineProperty(body, 'clientHeight', { value: 600, configurable: true })
+    const scrollTo = (top: number) => {
+      body.scrollTop = top
+      body.dispatchEvent(new Event('scroll'))
+    }
+    events.length = 0
+    for (const top of [300, 389, 390, 395, 400, 200, 399]) scrollTo(top)
+    expect(events).toEqual(['two.onReachBottom', 'two.onReachBottom'])
   })
 
   it('goes back one page on the back key and leaves the app on a root page', async () => {
