@@ -1,4 +1,5 @@
 import type { Component } from 'vue'
+import { ENTRY_PAGE } from './pages'
 
 /** Every screen file; each loads lazily, on its first open. */
 const screens = import.meta.glob<{ default: Component }>('./pages/**/*.vue')
@@ -17,3 +18,6 @@ export async function loadScreen(route: string): Promise<Component> {
   if (load) return (await load()).default
   return (await import('./pages/Placeholder.vue')).default
 }
+
+// Start fetching the entry screen while the rest of start-up runs; main.ts imports this module first.
+void loadScreen(ENTRY_PAGE)
