@@ -220,6 +220,17 @@ describe('page stack', () => {
     expect(events).toContain('mine.onUnload')
   })
 
+  it('closes every page once when switching to a tab from pages without a tab below', async () => {
+    await stack.navigateTo('/pages/a/one')
+    await settle()
+    events.length = 0
+    await stack.switchTab('/pages/mine')
+    await settle()
+    expect(events.slice(0, 3)).toEqual(['one.onUnload', 'login.onUnload', 'mine.created'])
+    expect(stack.getCurrentPages().map((p) => p.route)).toEqual(['pages/mine'])
+    expect(root.querySelectorAll('.vd-page')).toHaveLength(1)
+  })
+
   it('shows the tab bar on tab pages only and the navigation bar unless the page draws its own', async () => {
     expect(root.querySelector('.vd-tabbar')).toBeNull()
     expect(root.querySelector('.vd-navbar__title')?.textContent).toBe('Verdanta')

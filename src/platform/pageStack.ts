@@ -169,18 +169,19 @@ export class PageStack {
       if (!target.config.meta.isTabBar) throw new Error('can not switchTab to a page that is not a tab')
       const cached = this.state.tabs.find((t) => t.route === target.path)
       const entry = cached ?? (await this.create(target))
-      const closing = this.state.stack.filter((e) => !e.config.meta.isTabBar).reverse()
+      const stack = this.state.stack
+      const tabBelow = stack[0]?.config.meta.isTabBar ? stack[0] : undefined
+      const closing = stack.filter((e) => e !== tabBelow).reverse()
       for (const e of closing) this.unload(e)
-      const bottom = this.state.stack[0]
-      if (closing.length) this.options.history.back(closing.length)
-      if (bottom === entry) {
-        this.state.stack.splice(1)
+      const steps = tabBelow ? closing.length : closing.length - 1
+      if (steps > 0) this.options.history.back(steps)
+      if (tabBelow === entry) {
+        stack.splice(1)
         if (closing.length) callHook(entry.vm, 'onShow')
         return
       }
-      if (bottom && closing.length === 0) callHook(bottom.vm, 'onHide')
-      if (bottom && !bottom.config.meta.isTabBar) this.unload(bottom)
-      this.state.stack.splice(0, this.state.stack.length, entry)
+      if (tabBelow && closing.length === 0) callHook(tabBelow.vm, 'onHide')
+      stack.splice(0, stack.length, entry)
       if (cached) callHook(entry.vm, 'onShow')
       else this.state.tabs.push(entry)
       this.options.history.replace(entry.route)

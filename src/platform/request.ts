@@ -1,4 +1,5 @@
 /** The platform's HTTP client: one JSON request with method, headers and time-out. */
+import { buildQuery } from './query'
 
 export const PLATFORM_TIMEOUT = 60000
 
@@ -25,12 +26,7 @@ export interface RequestFailure {
 
 function queryOf(data: unknown): string {
   if (data == null || typeof data !== 'object') return ''
-  const parts: string[] = []
-  for (const [k, v] of Object.entries(data as Record<string, unknown>)) {
-    if (v === undefined || v === null) continue
-    parts.push(`${encodeURIComponent(k)}=${encodeURIComponent(typeof v === 'object' ? JSON.stringify(v) : String(v))}`)
-  }
-  return parts.join('&')
+  return buildQuery(data as Record<string, unknown>).slice(1)
 }
 
 function parseBody(text: string): unknown {

@@ -13,7 +13,7 @@ export function timeFormat(date?: Date | number | string | null, pattern = 'yyyy
   else if (typeof date === 'number' || /^\d+$/.test(date)) {
     const n = Number(date)
     d = new Date(String(n).length <= 10 ? n * 1000 : n)
-  } else d = new Date(date.replace(/-/g, '/'))
+  } else d = new Date(date.includes('T') ? date : date.replace(/-/g, '/'))
   const parts: Record<string, string> = {
     yyyy: String(d.getFullYear()),
     mm: pad(d.getMonth() + 1),
