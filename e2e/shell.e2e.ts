@@ -38,6 +38,24 @@ describe('start-up', () => {
     await expect.poll(logo).toMatch(/\/fake-static\/logo\.svg$/)
   })
 
+  it('gives up a start-up request after the platform time-out of 60 s and does not retry it', async () => {
+    let asked = 0
+    await h.page.route('**/im-service/getLoginLogo', () => {
+      asked++ // never answered
+    })
+    const page = await h.open({ clock: true })
+    let failed = false
+    page.on('requestfailed', (r) => (failed ||= r.url().includes('getLoginLogo')))
+    await page.clock.runFor(59_000)
+    await page.evaluate(() => 0) // a round trip, so a failure by now has been reported
+    expect([asked, failed]).toEqual([1, false])
+    await page.clock.runFor(1_000)
+    await expect.poll(() => failed).toBe(true)
+    await page.clock.runFor(120_000)
+    expect(asked).toBe(1)
+    expect(await page.evaluate(() => (window as any).__verdanta.platform.getApp().globalData.config.appInfo.logo)).toBe('')
+  })
+
   it('still starts when the backend cannot be reached', async () => {
     await h.page.route('**/prod-api/**', (route) => route.abort('internetdisconnected'))
     const page = await h.open()
