@@ -62,7 +62,7 @@ const routes: RouteConfig[] = [
   { path: '/pages/login', meta: { isQuit: true }, window: { title: 'Verdanta' } },
   { path: '/pages/a/one', meta: {}, window: { title: '一' } },
   { path: '/pages/a/two', meta: {}, window: { reachBottomDistance: 10 } },
-  { path: '/pages/a/sub/three', meta: {}, window: { title: '三', customNavigation: true } },
+  { path: '/pages/a/sub/three', meta: {}, window: { title: '三', customNavigation: true, adjustResize: true } },
   { path: '/pages/home', meta: { isQuit: true, isTabBar: true }, window: { title: '首页' } },
   { path: '/pages/mine', meta: { isQuit: true, isTabBar: true }, window: { title: '我的' } },
 ]
@@ -241,12 +241,16 @@ describe('page stack', () => {
       ['首页', 'true', 'index-active'],
       ['我的', 'false', 'mine'],
     ])
+    const meta = document.head.appendChild(Object.assign(document.createElement('meta'), { name: 'viewport', content: 'width=device-width' }))
     await stack.navigateTo('/pages/a/sub/three')
     await settle()
+    expect(meta.content).toBe('width=device-width, interactive-widget=resizes-content')
     expect(root.querySelector('.vd-tabbar')).toBeNull()
     expect(visibleText()).toEqual(['three:0'])
     await stack.navigateTo('/pages/a/two')
     await settle()
+    expect(meta.content).toBe('width=device-width, interactive-widget=resizes-visual')
+    meta.remove()
     expect(root.querySelector('.vd-page:not([style*="none"]) .vd-navbar__title')?.textContent).toBe('Verdanta')
     stack.setNavigationBarTitle('新标题')
     await settle()

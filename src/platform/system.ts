@@ -44,3 +44,15 @@ export function getSystemInfo(options: { success?: (info: SystemInfo) => void } 
 export function upx2px(rpx: number): number {
   return (rpx * getSystemInfoSync().screenWidth) / 750
 }
+
+/**
+ * How the page meets the soft keyboard: shrink to make room ("resize") or let the keyboard
+ * cover the page as the phone does by default ("pan").
+ */
+export function setKeyboardMode(mode: 'resize' | 'pan'): void {
+  const meta = typeof document === 'undefined' ? null : document.querySelector<HTMLMetaElement>('meta[name="viewport"]')
+  if (!meta) return
+  const widget = mode === 'resize' ? 'resizes-content' : 'resizes-visual'
+  const rest = meta.content.split(',').map((p) => p.trim()).filter((p) => p && !p.startsWith('interactive-widget'))
+  meta.content = [...rest, `interactive-widget=${widget}`].join(', ')
+}
