@@ -9,10 +9,10 @@ import { build } from 'vite'
 import { chromium, type Browser } from 'playwright-core'
 import { gzipSync } from 'node:zlib'
 import { copyFile, mkdir, readFile, readdir, rm } from 'node:fs/promises'
-import { existsSync } from 'node:fs'
-import { delimiter, join } from 'node:path'
+import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { createFakeBackend, type FakeBackend } from '../fake-backend/server'
+import { chromiumArgs, chromiumPath } from '../scripts/chromium'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
 const out = join(root, '.bench-dist')
@@ -189,16 +189,6 @@ function isSignInScreen(src: string): boolean {
   return src === 'src/pages/login.vue' || src.startsWith('src/pages/login/') || src === 'src/pages/Placeholder.vue'
 }
 
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
-  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-    for (const name of ['chromium', 'chromium-browser']) {
-      if (dir && existsSync(join(dir, name))) return join(dir, name)
-    }
-  }
-  throw new Error('Chromium not found: put it on PATH or set CHROMIUM_PATH')
-}
-
 // ---------------------------------------------------------------------------------------------
 
 function median(values: number[]): number {
@@ -272,7 +262,7 @@ async function main(): Promise<void> {
   }
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic'],
+    args: chromiumArgs,
   })
   try {
     const targets: Target[] = [

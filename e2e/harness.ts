@@ -2,7 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 import { createFakeBackend, type FakeBackend, type LoggedRequest } from '../fake-backend/server'
 import { APP_DIR } from './paths'
-import { chromiumArgs, chromiumPath } from './chromium'
+import { chromiumArgs, chromiumPath } from '../scripts/chromium'
 
 /** What the app exposes to tests when built with its test hooks. */
 export interface AppHooks {

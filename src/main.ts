@@ -1,3 +1,4 @@
+// first import: it starts fetching the entry screen before the rest of start-up is evaluated
 import { loadScreen } from './pageLoader'
 import { createApp } from 'vue'
 import App from './App.vue'

@@ -45,7 +45,7 @@ describe('route guard', () => {
     ]) {
       await stack.navigateTo('/pages/register')
       expect((await go()).ok).toBe(false)
-      await stack.navigateBack() // the relaunch queued behind the refused call
+      await stack.navigateBack() // queued after the guard's relaunch, so it waits for it (and has nothing to close)
       expect(stack.getCurrentPages().map((p) => p.route)).toEqual(['pages/login'])
     }
     setToken('t-2')

@@ -1,5 +1,4 @@
 import type { App, ComponentPublicInstance } from 'vue'
-import type { Query } from './query'
 
 /** Injection key under which a page's frame hands its stack entry down. */
 export const PAGE_ENTRY = 'vd:page-entry'
@@ -15,8 +14,6 @@ export const PAGE_HOOKS = [
   'onPullDownRefresh',
 ] as const
 export const APP_HOOKS = ['onLaunch', 'onShow', 'onHide'] as const
-
-export type PageHookName = (typeof PAGE_HOOKS)[number]
 
 type AnyHook = (this: ComponentPublicInstance, arg?: unknown) => unknown
 
@@ -47,6 +44,3 @@ export function callHook(vm: ComponentPublicInstance | null | undefined, name: s
     }
   }
 }
-
-export type { Query }
-

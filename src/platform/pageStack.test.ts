@@ -11,33 +11,15 @@ const events: string[] = []
 
 /** A page that records its hooks and keeps a counter as its own state. */
 function page(name: string) {
+  const record = (hook: string) =>
+    function (arg?: unknown) {
+      events.push(arg === undefined ? `${name}.${hook}` : `${name}.${hook} ${JSON.stringify(arg)}`)
+    }
+  const hooks = ['onLoad', 'onShow', 'onReady', 'onHide', 'onUnload', 'onReachBottom', 'created', 'mounted']
   return defineComponent({
     name,
     data: () => ({ count: 0 }),
-    onLoad(query) {
-      events.push(`${name}.onLoad ${JSON.stringify(query)}`)
-    },
-    onShow() {
-      events.push(`${name}.onShow`)
-    },
-    onReady() {
-      events.push(`${name}.onReady`)
-    },
-    onHide() {
-      events.push(`${name}.onHide`)
-    },
-    onUnload() {
-      events.push(`${name}.onUnload`)
-    },
-    onReachBottom() {
-      events.push(`${name}.onReachBottom`)
-    },
-    created() {
-      events.push(`${name}.created`)
-    },
-    mounted() {
-      events.push(`${name}.mounted`)
-    },
+    ...Object.fromEntries(hooks.map((hook) => [hook, record(hook)])),
     methods: {
       prevDateFun(v: string) {
         events.push(`${name}.prevDateFun ${v}`)

@@ -108,10 +108,6 @@ export class PageStack {
     options.history.onBack(() => this.backKey())
   }
 
-  route(path: string): RouteConfig | undefined {
-    return this.byPath.get(path)
-  }
-
   addInterceptor(kind: Navigation, interceptor: Interceptor): void {
     this.interceptors[kind].push(interceptor)
   }
