@@ -20,5 +20,7 @@ export {
 export { showToast, hideToast, showLoading, hideLoading, showModal, showActionSheet } from './ui'
 export { getSystemInfoSync, getSystemInfo, upx2px, type SystemInfo } from './system'
 export { request, PLATFORM_TIMEOUT, type RequestOptions, type RequestSuccess, type RequestFailure } from './request'
+export { uploadFile, type UploadOptions, type UploadTask, type UploadSuccess, type UploadFailure, type UploadProgress } from './upload'
+export { localFilePath, readLocalFile } from './files'
 export { getApp } from './lifecycle'
 export type { RouteConfig, RouteMeta, WindowOptions, NavResult, CurrentPage } from './pageStack'

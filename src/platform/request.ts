@@ -64,7 +64,7 @@ export async function request(options: RequestOptions): Promise<RequestSuccess> 
     const res = await fetch(url, { method, headers, body, signal: controller.signal })
     const text = await res.text()
     const header: Record<string, string> = {}
-    res.headers.forEach((v, k) => (header[k] = v))
+    res.headers.forEach((v, k) => (header[k.toLowerCase()] = v))
     return { statusCode: res.status, data: parseBody(text), header }
   } catch (err) {
     const failure: RequestFailure = {

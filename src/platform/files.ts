@@ -1,0 +1,39 @@
+/**
+ * Local files as the pickers hand them on: a path text that stands for a picture, video or
+ * document on the phone. In the browser a path is an object address ("blob:") or a data
+ * address ("data:"); the file name a picker knew is kept beside it.
+ */
+const names = new Map<string, string>()
+
+/** A path for a file the user picked (or the app made), to hand to uploads and previews. */
+export function localFilePath(file: Blob, name?: string): string {
+  const path = URL.createObjectURL(file)
+  const fileName = name ?? (file instanceof File ? file.name : '')
+  if (fileName) names.set(path, fileName)
+  return path
+}
+
+const extensions: Record<string, string> = {
+  'image/png': '.png',
+  'image/jpeg': '.jpg',
+  'image/gif': '.gif',
+  'image/webp': '.webp',
+  'video/mp4': '.mp4',
+  'audio/mpeg': '.mp3',
+  'application/pdf': '.pdf',
+}
+
+export interface LocalFile {
+  blob: Blob
+  name: string
+}
+
+/** Reads a local file path; rejects when the path is not a local file or cannot be read. */
+export async function readLocalFile(path: string): Promise<LocalFile> {
+  if (!/^(blob|data):/.test(path)) throw new Error('not a local file')
+  const res = await fetch(path)
+  const blob = await res.blob()
+  const known = names.get(path)
+  const name = known ?? 'file' + (extensions[blob.type] ?? '')
+  return { blob, name }
+}
