@@ -8,6 +8,8 @@ import modal from './plugins/modal'
 import kit from './plugins/kit'
 import tab from './plugins/tab'
 import globalUtil from './utils/globalUtil'
+import request from './utils/request'
+import upload from './utils/upload'
 import { routes, tabBar, DEFAULT_TITLE, ENTRY_PAGE } from './pages'
 import { createPageStack } from './platform/navigation'
 import { browserHistory } from './platform/history'
@@ -37,5 +39,5 @@ const vm = app.mount('#app')
 void launch(vm, stack, ENTRY_PAGE).then(() => document.getElementById('splash')?.remove())
 
 if (import.meta.env.VITE_TEST_HOOKS === 'true') {
-  ;(window as unknown as Record<string, unknown>).__verdanta = { store, platform, stack, routes, tabBar }
+  ;(window as unknown as Record<string, unknown>).__verdanta = { store, platform, stack, routes, tabBar, request, upload }
 }

@@ -1,5 +1,6 @@
 import type { Module } from 'vuex'
-import { getToken } from '@/utils/token'
+import { getToken, removeToken } from '@/utils/token'
+import { logout } from '@/api/login'
 import type { RootState } from '../index'
 
 export interface UserState {
@@ -14,6 +15,15 @@ const user: Module<UserState, RootState> = {
   mutations: {
     SET_TOKEN(state, token: string) {
       state.token = token
+    },
+  },
+  actions: {
+    /** Ends the session on the backend; only once that succeeded is the token forgotten. */
+    LogOut({ commit, state }) {
+      return logout(state.token).then(() => {
+        commit('SET_TOKEN', '')
+        removeToken()
+      })
     },
   },
 }
