@@ -5,6 +5,8 @@ import { fileURLToPath } from 'node:url'
 import type { AddressInfo } from 'node:net'
 import type { FakeDb, FakeModule, FakeReply, FakeRequest, Handler } from './router'
 import { modules } from './modules'
+import { parseMultipart, type MultipartBody } from './multipart'
+import { storedFile } from './modules/files'
 
 export const API_PREFIX = '/prod-api'
 
@@ -15,6 +17,23 @@ export interface LoggedRequest {
   body: unknown
   authorization: string | null
   at: number
+}
+
+/**
+ * Makes the next `times` calls of one operation answer `reply` (e.g. code 401, or an error
+ * page) instead of the module's own answer.
+ */
+export interface Override {
+  method?: string
+  path: string
+  times: number
+  reply: FakeReply
+}
+
+function toOverride(body: unknown): Override {
+  const o = (body ?? {}) as Partial<Override>
+  if (typeof o.path !== 'string' || !o.reply) throw new Error('override needs a path and a reply')
+  return { method: o.method, path: o.path, times: Number(o.times ?? 1), reply: o.reply }
 }
 
 export interface FakeBackendOptions {
@@ -32,6 +51,8 @@ export interface FakeBackend {
   db: FakeDb
   log: LoggedRequest[]
   reset(): void
+  /** See `Override`; the same as POST /__test/override. */
+  override(o: Omit<Override, 'times'> & { times?: number }): void
   close(): Promise<void>
 }
 
@@ -59,16 +80,34 @@ function cors(res: ServerResponse, req: IncomingMessage): void {
 }
 
 function send(res: ServerResponse, reply: FakeReply): void {
-  const isText = typeof reply.body === 'string'
   res.statusCode = reply.status ?? 200
+  if (Buffer.isBuffer(reply.body)) {
+    res.setHeader('Content-Type', reply.contentType ?? 'application/octet-stream')
+    return void res.end(reply.body)
+  }
+  const isText = typeof reply.body === 'string'
   res.setHeader('Content-Type', reply.contentType ?? (isText ? 'text/plain; charset=utf-8' : 'application/json; charset=utf-8'))
   res.end(isText ? (reply.body as string) : JSON.stringify(reply.body))
 }
 
-async function readBody(req: IncomingMessage): Promise<unknown> {
+/** Uploaded file contents stay out of the request log: name, type and size are kept. */
+function loggable(body: unknown): unknown {
+  if (!body || typeof body !== 'object' || !('files' in body) || !('fields' in body)) return body
+  const m = body as MultipartBody
+  return { fields: m.fields, files: m.files.map((f) => ({ field: f.field, filename: f.filename, type: f.type, size: f.data.length })) }
+}
+
+async function readRaw(req: IncomingMessage): Promise<Buffer> {
   const chunks: Buffer[] = []
   for await (const c of req) chunks.push(c as Buffer)
-  const text = Buffer.concat(chunks).toString('utf8')
+  return Buffer.concat(chunks)
+}
+
+async function readBody(req: IncomingMessage): Promise<unknown> {
+  const raw = await readRaw(req)
+  const type = req.headers['content-type'] ?? ''
+  if (type.startsWith('multipart/form-data')) return parseMultipart(raw, type)
+  const text = raw.toString('utf8')
   if (!text) return undefined
   try {
     return JSON.parse(text)
@@ -106,11 +145,20 @@ export function buildRoutes(list: FakeModule[]): Map<string, Handler> {
 export async function createFakeBackend(options: FakeBackendOptions = {}): Promise<FakeBackend> {
   const routes = buildRoutes(modules)
   const verbose = options.verbose ?? true
-  const state: { db: FakeDb; log: LoggedRequest[] } = { db: {}, log: [] }
+  const state: { db: FakeDb; log: LoggedRequest[]; overrides: Override[] } = { db: {}, log: [], overrides: [] }
   const reset = () => {
     state.db = {}
     for (const m of modules) m.seed?.(state.db)
     state.log.length = 0
+    state.overrides.length = 0
+  }
+  /** A reply set up by a test for the next calls of one operation, used up call by call. */
+  const takeOverride = (method: string, op: string): FakeReply | null => {
+    const i = state.overrides.findIndex((o) => o.path === op && (!o.method || o.method.toUpperCase() === method))
+    if (i < 0) return null
+    const o = state.overrides[i]
+    if (--o.times <= 0) state.overrides.splice(i, 1)
+    return o.reply
   }
   reset()
 
@@ -126,6 +174,11 @@ export async function createFakeBackend(options: FakeBackendOptions = {}): Promi
       const path = url.pathname
 
       if (path.startsWith('/__test/')) return send(res, await control(path, req))
+      if (path.startsWith('/fake-uploads/')) {
+        const file = storedFile(state.db, path.slice('/fake-uploads/'.length).split('/')[0])
+        if (file) return send(res, { body: file.data, contentType: file.type })
+        return send(res, { status: 404, body: 'not found' })
+      }
       if (path.startsWith('/fake-static/')) {
         if (await serveFile(res, staticDir, path.slice('/fake-static/'.length))) return
         return send(res, { status: 404, body: 'not found' })
@@ -135,7 +188,9 @@ export async function createFakeBackend(options: FakeBackendOptions = {}): Promi
         const method = (req.method ?? 'GET').toUpperCase()
         const body = await readBody(req)
         const query = Object.fromEntries(url.searchParams)
-        state.log.push({ method, path: op, query, body, authorization: req.headers.authorization ?? null, at: Date.now() })
+        state.log.push({ method, path: op, query, body: loggable(body), authorization: req.headers.authorization ?? null, at: Date.now() })
+        const overridden = takeOverride(method, op)
+        if (overridden) return send(res, overridden)
         const handler = routes.get(`${method} ${op}`)
         if (!handler) {
           if (verbose) console.warn(`[fake-backend] no such operation: ${method} ${op}`)
@@ -166,6 +221,9 @@ export async function createFakeBackend(options: FakeBackendOptions = {}): Promi
       case '/__test/seed':
         Object.assign(state.db, body ?? {})
         return { body: { ok: true } }
+      case '/__test/override':
+        state.overrides.push(toOverride(body))
+        return { body: { ok: true } }
       default:
         return { status: 404, body: { ok: false, msg: `unknown control ${path}` } }
     }
@@ -184,6 +242,7 @@ export async function createFakeBackend(options: FakeBackendOptions = {}): Promi
     },
     log: state.log,
     reset,
+    override: (o) => void state.overrides.push(toOverride(o)),
     close: () =>
       new Promise<void>((ok) => {
         server.closeAllConnections()

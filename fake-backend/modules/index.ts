@@ -1,5 +1,7 @@
 import type { FakeModule } from '../router'
 import imService from './imService'
+import auth from './auth'
+import files from './files'
 
 /** One module per path prefix of the backend. */
-export const modules: FakeModule[] = [imService]
+export const modules: FakeModule[] = [imService, auth, files]
