@@ -7,6 +7,10 @@ import type { FakeDb, FakeModule, FakeReply, FakeRequest, Handler } from './rout
 import { modules } from './modules'
 import { parseMultipart, type MultipartBody } from './multipart'
 import { storedFile } from './modules/files'
+import chatService from './modules/chatService'
+import { createChatSocket, type ChatControls } from './chat'
+import { createAssistantSocket, type AssistantControls } from './assistant'
+import { upgradeRouter, type SocketEndpoint } from './sockets'
 
 export const API_PREFIX = '/prod-api'
 
@@ -43,6 +47,13 @@ export interface FakeBackendOptions {
   appDir?: string
   /** Log unknown operations to the console (default true). */
   verbose?: boolean
+  /**
+   * The chat socket ("/chat") and the assistant socket ("/ai-service/smartAi") are always
+   * reachable on `port`; these ports serve them on listeners of their own as well, the way
+   * the app expects them when nothing else is configured.
+   */
+  chatPort?: number
+  assistantPort?: number
 }
 
 export interface FakeBackend {
@@ -53,6 +64,10 @@ export interface FakeBackend {
   reset(): void
   /** See `Override`; the same as POST /__test/override. */
   override(o: Omit<Override, 'times'> & { times?: number }): void
+  /** The chat socket's test controls; the same as /__test/chat/... */
+  chat: ChatControls
+  /** The assistant socket's test controls; the same as /__test/assistant/... */
+  assistant: AssistantControls
   close(): Promise<void>
 }
 
@@ -142,15 +157,34 @@ export function buildRoutes(list: FakeModule[]): Map<string, Handler> {
   return table
 }
 
+/** Where a test control's body names a chat user: a number, a text, or nothing for everyone. */
+function userField(body: Record<string, unknown> | undefined): number | string | null | undefined {
+  const v = body?.userOpenid
+  return typeof v === 'number' || typeof v === 'string' || v === null ? v : undefined
+}
+
+function listen(server: Server, port: number, host: string): Promise<void> {
+  return new Promise<void>((ok, bad) => {
+    server.once('error', bad)
+    server.listen(port, host, () => ok())
+  })
+}
+
 export async function createFakeBackend(options: FakeBackendOptions = {}): Promise<FakeBackend> {
-  const routes = buildRoutes(modules)
+  // The chat service shares its message store with the chat socket server below.
+  const allModules: FakeModule[] = [...modules, chatService]
+  const routes = buildRoutes(allModules)
   const verbose = options.verbose ?? true
   const state: { db: FakeDb; log: LoggedRequest[]; overrides: Override[] } = { db: {}, log: [], overrides: [] }
+  const chat = createChatSocket(() => state.db)
+  const assistant = createAssistantSocket(() => state.db)
   const reset = () => {
     state.db = {}
-    for (const m of modules) m.seed?.(state.db)
+    for (const m of allModules) m.seed?.(state.db)
     state.log.length = 0
     state.overrides.length = 0
+    chat.reset()
+    assistant.reset()
   }
   /** A reply set up by a test for the next calls of one operation, used up call by call. */
   const takeOverride = (method: string, op: string): FakeReply | null => {
@@ -212,6 +246,7 @@ export async function createFakeBackend(options: FakeBackendOptions = {}): Promi
 
   async function control(path: string, req: IncomingMessage): Promise<FakeReply> {
     const body = (await readBody(req)) as Record<string, unknown> | undefined
+    if (path.startsWith('/__test/chat/') || path.startsWith('/__test/assistant/')) return socketControl(path, body)
     switch (path) {
       case '/__test/reset':
         reset()
@@ -229,13 +264,55 @@ export async function createFakeBackend(options: FakeBackendOptions = {}): Promi
     }
   }
 
-  await new Promise<void>((ok, bad) => {
-    server.once('error', bad)
-    server.listen(options.port ?? 0, options.host ?? '127.0.0.1', () => ok())
-  })
+  function socketControl(path: string, body: Record<string, unknown> | undefined): FakeReply {
+    const payload = { raw: typeof body?.raw === 'string' ? body.raw : undefined, frame: body?.frame }
+    if (path.endsWith('/push') && payload.raw === undefined && payload.frame === undefined) {
+      return { status: 400, body: { ok: false, msg: 'push needs a frame or raw text' } }
+    }
+    switch (path) {
+      case '/__test/chat/push':
+        return { body: { ok: true, sent: chat.push({ userOpenid: userField(body), ...payload }) } }
+      case '/__test/chat/drop':
+        return { body: { ok: true, dropped: chat.drop({ userOpenid: userField(body) }) } }
+      case '/__test/chat/refuse':
+        chat.refuse(body?.on === true)
+        return { body: { ok: true } }
+      case '/__test/chat/frames':
+        return { body: chat.frames() }
+      case '/__test/chat/clients':
+        return { body: chat.clients() }
+      case '/__test/assistant/push':
+        return { body: { ok: true, sent: assistant.push(payload) } }
+      case '/__test/assistant/drop':
+        return { body: { ok: true, dropped: assistant.drop() } }
+      case '/__test/assistant/frames':
+        return { body: assistant.frames() }
+      default:
+        return { status: 404, body: { ok: false, msg: `unknown control ${path}` } }
+    }
+  }
+
+  const host = options.host ?? '127.0.0.1'
+  const endpoints: SocketEndpoint[] = [chat, assistant]
+  server.on('upgrade', upgradeRouter(endpoints))
+  await listen(server, options.port ?? 0, host)
+  // Extra listeners carry one socket each, as on the real hosts.
+  const extra: Server[] = []
+  try {
+    for (const [p, endpoint] of [[options.chatPort, chat], [options.assistantPort, assistant]] as const) {
+      if (p === undefined) continue
+      const s = createServer((_req, res) => send(res, { status: 404, body: 'not found' }))
+      s.on('upgrade', upgradeRouter([endpoint]))
+      await listen(s, p, host)
+      extra.push(s)
+    }
+  } catch (err) {
+    for (const s of [server, ...extra]) s.close()
+    throw err
+  }
   const port = (server.address() as AddressInfo).port
   return {
-    url: `http://${options.host ?? '127.0.0.1'}:${port}`,
+    url: `http://${host}:${port}`,
     port,
     get db() {
       return state.db
@@ -243,10 +320,21 @@ export async function createFakeBackend(options: FakeBackendOptions = {}): Promi
     log: state.log,
     reset,
     override: (o) => void state.overrides.push(toOverride(o)),
-    close: () =>
-      new Promise<void>((ok) => {
-        server.closeAllConnections()
-        server.close(() => ok())
-      }),
+    chat,
+    assistant,
+    close: async () => {
+      // Upgraded sockets are no longer the HTTP server's: they are ended here.
+      chat.reset()
+      assistant.reset()
+      await Promise.all(
+        [server, ...extra].map(
+          (s) =>
+            new Promise<void>((ok) => {
+              s.closeAllConnections()
+              s.close(() => ok())
+            }),
+        ),
+      )
+    },
   }
 }

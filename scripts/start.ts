@@ -1,6 +1,7 @@
 /**
  * Local demo: the fake backend and the app's dev server, side by side.
- * FAKE_BACKEND_PORT (8080) and APP_PORT (5173) move them.
+ * FAKE_BACKEND_PORT (8080), FAKE_CHAT_PORT (9875), FAKE_ASSISTANT_PORT (8081) and APP_PORT (5173)
+ * move them.
  */
 import { createServer } from 'vite'
 import { createFakeBackend } from '../fake-backend/server'
@@ -8,7 +9,12 @@ import { createFakeBackend } from '../fake-backend/server'
 const backendPort = Number(process.env.FAKE_BACKEND_PORT || 8080)
 const appPort = Number(process.env.APP_PORT || 5173)
 
-const backend = await createFakeBackend({ port: backendPort, host: 'localhost' })
+const backend = await createFakeBackend({
+  port: backendPort,
+  host: 'localhost',
+  chatPort: Number(process.env.FAKE_CHAT_PORT || 9875),
+  assistantPort: Number(process.env.FAKE_ASSISTANT_PORT || 8081),
+})
 process.env.VITE_BASE_URL ||= `http://localhost:${backendPort}/prod-api`
 
 const server = await createServer({ server: { port: appPort, host: 'localhost', strictPort: true } })
