@@ -37,3 +37,33 @@ export async function readLocalFile(path: string): Promise<LocalFile> {
   const name = known ?? 'file' + (extensions[blob.type] ?? '')
   return { blob, name }
 }
+
+function extensionOf(type: string): string {
+  if (extensions[type]) return extensions[type]
+  const sub = /^[a-z]+\/([a-z0-9]+)/i.exec(type)?.[1]
+  return sub ? '.' + sub.toLowerCase() : ''
+}
+
+/**
+ * A local file path holding the content of a data URL ("data:image/png;base64,...").
+ * Rejects for a text that is not a data URL or whose base64 content cannot be decoded.
+ */
+export async function base64ToPath(dataUrl: string): Promise<string> {
+  const match = /^data:([^,;]*)((?:;[^,;]*)*),(.*)$/s.exec(dataUrl)
+  if (!match) throw new Error('not a data URL')
+  const [, mime, params, body] = match
+  const type = (mime || 'text/plain').toLowerCase()
+  let bytes: Uint8Array<ArrayBuffer>
+  if (params.split(';').includes('base64')) {
+    let binary: string
+    try {
+      binary = atob(body.replace(/\s/g, ''))
+    } catch {
+      throw new Error('broken base64 content')
+    }
+    bytes = Uint8Array.from(binary, (c) => c.charCodeAt(0))
+  } else {
+    bytes = new TextEncoder().encode(decodeURIComponent(body))
+  }
+  return localFilePath(new Blob([bytes], { type }), 'file' + extensionOf(type))
+}

@@ -1,4 +1,5 @@
 import type { App } from 'vue'
+import { toDate } from '@/utils/date'
 
 const pad = (n: number) => String(n).padStart(2, '0')
 
@@ -7,13 +8,7 @@ const pad = (n: number) => String(n).padStart(2, '0')
  * Takes a Date, a time in ms or s since 1970, or a date text; absent means now.
  */
 export function timeFormat(date?: Date | number | string | null, pattern = 'yyyy-mm-dd'): string {
-  let d: Date
-  if (date == null || date === '') d = new Date()
-  else if (date instanceof Date) d = date
-  else if (typeof date === 'number' || /^\d+$/.test(date)) {
-    const n = Number(date)
-    d = new Date(String(n).length <= 10 ? n * 1000 : n)
-  } else d = new Date(date.includes('T') ? date : date.replace(/-/g, '/'))
+  const d = date == null || date === '' ? new Date() : toDate(date)
   const parts: Record<string, string> = {
     yyyy: String(d.getFullYear()),
     mm: pad(d.getMonth() + 1),
