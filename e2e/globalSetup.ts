@@ -7,6 +7,9 @@ export default async function setup(): Promise<void> {
   if (process.env.E2E_SKIP_BUILD === '1') return
   process.env.VITE_BASE_URL = '/prod-api'
   process.env.VITE_TEST_HOOKS = 'true'
+  // the sockets are served by the fake backend on the page's own origin
+  process.env.VITE_CHAT_WS = '/chat'
+  process.env.VITE_ASSISTANT_WS = '/ai-service/smartAi'
   await build({
     configFile: resolve(import.meta.dirname, '../vite.config.ts'),
     logLevel: 'warn',

@@ -64,17 +64,28 @@ describe('start-up', () => {
     expect([info.logo, info.avatarUrl]).toEqual(['', ''])
   })
 
-  it('asks for the chat connection at start and every time the app becomes visible again', async () => {
-    const page = await h.open()
-    const count = () => page.evaluate(() => (window as any).__verdanta.store.state.websocket.loginRequests)
-    expect(await count()).toBe(1)
-    for (const state of ['hidden', 'visible', 'hidden', 'visible']) {
-      await page.evaluate((s) => {
-        Object.defineProperty(document, 'visibilityState', { value: s, configurable: true })
+  it('connects the chat socket at start and asks again every time the app becomes visible', async () => {
+    const page = await h.open({ clock: true })
+    const connected = () => page.evaluate(() => (window as any).__verdanta.store.state.websocket.socketConnected)
+    await expect.poll(connected).toBe(true)
+    await page.evaluate(() => {
+      const w = window as any
+      w.__logins = 0
+      w.__verdanta.store.subscribeAction((a: { type: string }) => void (a.type === 'login' && w.__logins++))
+    })
+    const show = (s: string) =>
+      page.evaluate((v) => {
+        Object.defineProperty(document, 'visibilityState', { value: v, configurable: true })
         document.dispatchEvent(new Event('visibilitychange'))
-      }, state)
-    }
-    expect(await count()).toBe(3)
+      }, s)
+    for (const state of ['hidden', 'visible', 'hidden']) await show(state)
+    // the connection is lost while the app is away; coming back reconnects at once, before any retry timer
+    h.backend.chat.drop()
+    await expect.poll(connected).toBe(false)
+    await show('visible')
+    await expect.poll(connected).toBe(true)
+    expect(await page.evaluate(() => (window as any).__logins)).toBe(2)
+    expect(h.backend.chat.frames()).toEqual([])
   })
 })
 

@@ -15,6 +15,22 @@ function backendHost(): string {
   }
 }
 
+/**
+ * A socket address setting: a full "ws://" address, a path on the page's own host (e.g. "/chat"),
+ * or, when unset, the given port and path on the backend's host.
+ */
+function socketAddress(setting: string | undefined, port: number, path: string): string {
+  if (setting && setting.startsWith('/')) {
+    const loc = globalThis.location
+    const scheme = loc?.protocol === 'https:' ? 'wss' : 'ws'
+    return `${scheme}://${loc?.host ?? 'localhost'}${setting}`
+  }
+  return setting || `ws://${backendHost()}:${port}${path}`
+}
+
+/** The chat socket server. */
+export const chatSocketUrl: string = socketAddress(env.VITE_CHAT_WS, 9875, '/chat')
+
 export interface AppInfo {
   name: string
   logo: string
@@ -52,7 +68,7 @@ const config: AppConfig = reactive({
       { title: '用户服务协议', url: '' },
     ],
     appkey: env.VITE_IM_APPKEY || '',
-    WS: env.VITE_ASSISTANT_WS || `ws://${backendHost()}:8081/ai-service/smartAi`,
+    WS: socketAddress(env.VITE_ASSISTANT_WS, 8081, '/ai-service/smartAi'),
   },
 })
 

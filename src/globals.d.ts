@@ -3,7 +3,9 @@ import type { RootState } from './store'
 import type { Tab } from './plugins/tab'
 import type { Modal } from './plugins/modal'
 import type { Kit } from './plugins/kit'
-import type { GlobalUtil } from './utils/globalUtil'
+import type { getDicts } from './api/system'
+import type { GlobalUtil } from './utils/utilsTime'
+import type { appPush } from './components/appPush'
 
 declare module 'vue' {
   interface ComponentCustomProperties {
@@ -12,6 +14,12 @@ declare module 'vue' {
     $modal: Modal
     $kit: Kit
     globalUtil: GlobalUtil
+    /** Loads the rows of one dictionary type. */
+    getDicts: typeof getDicts
+    /** The repeat-click guard; its `this` is the calling component, which holds the `noClick` flag. */
+    $noClicks: GlobalUtil['noMultipleClicks']
+    /** Shows an in-app banner for an incoming chat message. */
+    $appPush: typeof appPush
   }
 }
 

@@ -7,9 +7,15 @@ import './permission'
 import modal from './plugins/modal'
 import kit from './plugins/kit'
 import tab from './plugins/tab'
-import globalUtil from './utils/globalUtil'
+import { getDicts } from './api/system'
+import DictTag from './components/DictTag/index.vue'
+import dictSetup from './utils/dict/setup'
+import globalUtil from './utils/utilsTime'
 import request from './utils/request'
 import upload from './utils/upload'
+import appPush from './components/appPush'
+import inAppPush from './plugins/inAppPush'
+import SocketClient from './utils/websocket'
 import { routes, tabBar, DEFAULT_TITLE, ENTRY_PAGE } from './pages'
 import { createPageStack } from './platform/navigation'
 import { browserHistory } from './platform/history'
@@ -30,14 +36,20 @@ const stack = createPageStack({
 const app = createApp(App)
 installHookMerging(app)
 app.config.globalProperties.globalUtil = globalUtil
+// called as `this.$noClicks(fn, arg)`, so the guard keeps its flag on the calling component
+app.config.globalProperties.$noClicks = globalUtil.noMultipleClicks
 app.use(modal)
 app.use(kit)
 app.use(tab)
 app.use(store)
+app.config.globalProperties.getDicts = getDicts
+app.component('DictTag', DictTag)
+dictSetup.install(app)
+app.use(appPush)
 
 const vm = app.mount('#app')
 void launch(vm, stack, ENTRY_PAGE).then(() => document.getElementById('splash')?.remove())
 
 if (import.meta.env.VITE_TEST_HOOKS === 'true') {
-  ;(window as unknown as Record<string, unknown>).__verdanta = { store, platform, stack, routes, tabBar, request, upload }
+  ;(window as unknown as Record<string, unknown>).__verdanta = { store, platform, stack, routes, tabBar, request, upload, inAppPush, SocketClient }
 }

@@ -21,6 +21,30 @@ export { showToast, hideToast, showLoading, hideLoading, showModal, showActionSh
 export { getSystemInfoSync, getSystemInfo, upx2px, type SystemInfo } from './system'
 export { request, PLATFORM_TIMEOUT, type RequestOptions, type RequestSuccess, type RequestFailure } from './request'
 export { uploadFile, type UploadOptions, type UploadTask, type UploadSuccess, type UploadFailure, type UploadProgress } from './upload'
-export { localFilePath, readLocalFile } from './files'
+export { localFilePath, readLocalFile, base64ToPath } from './files'
+export {
+  setClipboardData,
+  vibrateLong,
+  createInnerAudioContext,
+  scanCode,
+  createVideoThumbnail,
+  type DeviceFailure,
+  type InnerAudioContext,
+  type ScanResult,
+  type VideoThumbnail,
+} from './device'
+export {
+  connectSocket,
+  openSocket,
+  sendSocketMessage,
+  closeSocket,
+  onSocketOpen,
+  onSocketClose,
+  onSocketError,
+  onSocketMessage,
+  socketSupported,
+  type SocketTask,
+  type SocketMessage,
+} from './socket'
 export { getApp } from './lifecycle'
 export type { RouteConfig, RouteMeta, WindowOptions, NavResult, CurrentPage } from './pageStack'

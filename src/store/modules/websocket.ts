@@ -1,25 +1,201 @@
+import { markRaw } from 'vue'
 import type { Module } from 'vuex'
+import {
+  CLOSED,
+  CLOSING,
+  connectSocket,
+  onSocketClose,
+  onSocketMessage,
+  sendSocketMessage,
+  type SocketTask,
+} from '@/platform/socket'
+import { getStorageSync } from '@/platform'
+import { chatSocketUrl } from '@/config'
+import { getToken } from '@/utils/token'
 import type { RootState } from '../index'
 
+export const LOGIN_DELAY = 3000
+export const HEARTBEAT_INTERVAL = 10000
+export const RECONNECT_INTERVAL = 5000
+
+type Timer = ReturnType<typeof setInterval>
+
 export interface WebsocketState {
-  /** How often the app asked for the chat connection since it started. */
-  loginRequests: number
+  /** The last incoming frame, replaced whole by each new one; an empty list before the first. */
+  messages: Record<string, unknown> | unknown[]
+  showAlert: boolean
+  socketConnected: boolean
+  reconnectTimer: Timer | null
+  heartbeatTimer: Timer | null
+  isLoggingOut: boolean
+  socketTask: SocketTask | null
+}
+
+/** The signed-in user's chat id: the stored "userid" as a number, 0 when none. */
+function chatUserId(): number {
+  return Number(getStorageSync('userid')) || 0
+}
+
+/** Frames go out through the platform's global send; a failure is only noted, without the frame. */
+function sendFrame(frame: Record<string, unknown>): void {
+  sendSocketMessage({
+    data: JSON.stringify(frame),
+    fail: () => console.warn(`chat socket: ${String(frame.purpose)} frame not sent`),
+  })
+}
+
+function isLive(task: SocketTask | null): boolean {
+  return !!task && task.readyState !== CLOSING && task.readyState !== CLOSED
 }
 
 /**
- * The chat socket's module. `login` is dispatched by the application root at start and
- * every time the app comes back from the background; it asks for the chat connection.
+ * The chat socket: one connection, LOGIN 3000 ms after an accepted connect, PING every
+ * 10000 ms while connected, a reconnect attempt every 5000 ms while disconnected unless
+ * logging out. Every incoming JSON frame becomes `messages`.
  */
 const websocket: Module<WebsocketState, RootState> = {
-  state: () => ({ loginRequests: 0 }),
+  state: () => ({
+    messages: [],
+    showAlert: false,
+    socketConnected: false,
+    reconnectTimer: null,
+    heartbeatTimer: null,
+    isLoggingOut: false,
+    socketTask: null,
+  }),
   mutations: {
-    COUNT_LOGIN(state) {
-      state.loginRequests++
+    ADD_MESSAGE(state, frame: Record<string, unknown>) {
+      state.messages = frame
+    },
+    SET_SHOW_ALERT(state, value: boolean) {
+      state.showAlert = value
+    },
+    SET_SOCKET_CONNECTED(state, value: boolean) {
+      state.socketConnected = value
+    },
+    SET_RECONNECT_TIMER(state, timer: Timer) {
+      state.reconnectTimer = timer
+    },
+    SET_HEARTBEAT_TIMER(state, timer: Timer) {
+      state.heartbeatTimer = timer
+    },
+    CLEAR_HEARTBEAT_TIMER(state) {
+      if (state.heartbeatTimer) {
+        clearInterval(state.heartbeatTimer)
+        state.heartbeatTimer = null
+      }
+    },
+    CLEAR_RECONNECT_TIMER(state) {
+      if (state.reconnectTimer) {
+        clearInterval(state.reconnectTimer)
+        state.reconnectTimer = null
+      }
+    },
+    SET_LOGGING_OUT(state, value: boolean) {
+      state.isLoggingOut = value
+    },
+    SET_SOCKET_TASK(state, task: SocketTask | null) {
+      state.socketTask = task ? markRaw(task) : null
     },
   },
   actions: {
-    login({ commit }) {
-      commit('COUNT_LOGIN')
+    login({ dispatch }) {
+      return dispatch('connectWebSocket')
+    },
+
+    /**
+     * Opens the chat socket, unless one is open or still connecting. It ends a sign-out of
+     * the socket: whoever connects again wants it back and reconnecting afterwards.
+     * Events of a socket that has since been replaced are ignored.
+     */
+    connectWebSocket({ state, commit, dispatch }) {
+      if (isLive(state.socketTask)) return
+      commit('SET_LOGGING_OUT', false)
+      const current = () => state.socketTask === task
+      const task: SocketTask = connectSocket({
+        url: chatSocketUrl,
+        header: { 'content-type': 'application/json' },
+        success: () => {
+          if (!current()) return
+          commit('SET_SOCKET_CONNECTED', true)
+          void dispatch('startHeartbeat')
+          setTimeout(() => {
+            sendFrame({ token: getToken(), userOpenid: chatUserId(), purpose: 'LOGIN' })
+          }, LOGIN_DELAY)
+        },
+        fail: () => {
+          if (current()) void dispatch('reconnectWebSocket')
+        },
+      })
+      commit('SET_SOCKET_TASK', task)
+      task.onOpen(() => {
+        if (current()) commit('SET_SOCKET_CONNECTED', true)
+      })
+      task.onError(() => {
+        if (!current()) return
+        commit('SET_SOCKET_CONNECTED', false)
+        void dispatch('reconnectWebSocket')
+      })
+      // the global close event reports only the current global socket, and one handler is kept
+      onSocketClose(() => {
+        commit('SET_SOCKET_CONNECTED', false)
+        if (!state.isLoggingOut) void dispatch('reconnectWebSocket')
+      })
+    },
+
+    startHeartbeat({ state, commit }) {
+      commit('CLEAR_HEARTBEAT_TIMER')
+      const timer = setInterval(() => {
+        if (state.socketConnected) sendFrame({ purpose: 'PING', userOpenid: chatUserId() })
+      }, HEARTBEAT_INTERVAL)
+      commit('SET_HEARTBEAT_TIMER', timer)
+    },
+
+    stopHeartbeat({ commit }) {
+      commit('CLEAR_HEARTBEAT_TIMER')
+    },
+
+    reconnectWebSocket({ state, commit, dispatch }) {
+      if (state.isLoggingOut) return
+      commit('CLEAR_RECONNECT_TIMER')
+      const timer = setInterval(() => {
+        if (!state.socketConnected) void dispatch('connectWebSocket')
+      }, RECONNECT_INTERVAL)
+      commit('SET_RECONNECT_TIMER', timer)
+    },
+
+    stopReconnect({ commit }) {
+      commit('CLEAR_RECONNECT_TIMER')
+    },
+
+    /** Closes the chat socket for good: no heartbeat, no reconnect, until the next connect. */
+    logout({ state, commit, dispatch }) {
+      commit('SET_LOGGING_OUT', true)
+      void dispatch('stopHeartbeat')
+      void dispatch('stopReconnect')
+      const task = state.socketTask
+      if (!task) {
+        console.info('chat socket: nothing to close')
+        return
+      }
+      task.close({
+        success: () => commit('SET_SOCKET_CONNECTED', false),
+        fail: () => console.warn('chat socket: close failed'),
+      })
+    },
+
+    /** Takes every incoming frame that is a JSON object or list as `messages`; other frames are dropped. */
+    initWebSocket({ commit }) {
+      onSocketMessage((res) => {
+        if (typeof res.data !== 'string') return
+        let frame: unknown
+        try {
+          frame = JSON.parse(res.data)
+        } catch {
+          return
+        }
+        if (frame !== null && typeof frame === 'object') commit('ADD_MESSAGE', frame)
+      })
     },
   },
 }

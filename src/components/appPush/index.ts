@@ -1,0 +1,76 @@
+import { createApp, reactive, type App } from 'vue'
+import { navigateTo } from '@/platform'
+import { playNotifySound, vibrateShort } from '@/platform/notify'
+import AppPush from './AppPush.vue'
+
+/** What a banner shows. */
+export interface PushOptions {
+  inApp: boolean
+  voice: boolean
+  messageTitle: string
+  messageTime: string
+  messageContent: string
+  messageImage: string
+  targetId: string
+}
+
+export interface PushState {
+  current: PushOptions | null
+  onOpen: (() => void) | null
+  dismiss: () => void
+}
+
+export const SHOW_MS = 4000
+export const CHAT_ROUTE = '/pages/index/webscocketServices/index'
+
+const state: PushState = reactive({
+  current: null,
+  onOpen: null,
+  dismiss: () => {
+    state.current = null
+  },
+})
+let host: App | null = null
+let hideTimer: ReturnType<typeof setTimeout> | null = null
+
+function mountHost(): void {
+  if (host || typeof document === 'undefined') return
+  const el = document.createElement('div')
+  el.className = 'vd-push-host'
+  document.body.appendChild(el)
+  host = createApp(AppPush, { state })
+  host.mount(el)
+}
+
+/**
+ * Shows a banner inside the app for a while; a newer one replaces it. A tap opens the chat,
+ * whose partner the caller has already stored.
+ */
+export function appPush(options: PushOptions): void {
+  mountHost()
+  state.current = { ...options }
+  state.onOpen = () => {
+    state.current = null
+    void navigateTo({ url: CHAT_ROUTE })
+  }
+  if (options.voice) {
+    playNotifySound()
+    vibrateShort()
+  }
+  if (hideTimer) clearTimeout(hideTimer)
+  hideTimer = setTimeout(() => {
+    state.current = null
+    hideTimer = null
+  }, SHOW_MS)
+}
+
+/** The banner as seen by tests and screens: the one showing now. */
+export function currentPush(): PushOptions | null {
+  return state.current
+}
+
+export default {
+  install(app: App) {
+    app.config.globalProperties.$appPush = appPush
+  },
+}
