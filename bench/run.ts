@@ -26,17 +26,10 @@ const GOAL = { jsKb: 150, jsAimKb: 100, cssKb: 40, ratio: 1.3 }
 // performance.now() — time since navigation start — once the page counts as ready, else false.
 // Playwright sends them as source text, so keep them self-contained: no named inner helpers.
 
-/**
- * The app is ready when its sign-in route shows its "登录" button.
- * Until the sign-in form exists the route renders a placeholder instead; once it does, delete
- * the placeholder line so the button alone counts.
- */
+/** The app is ready when its sign-in route shows its "登录" button. */
 function signInRouteReady(): number | false {
   const route = '[data-route="/pages/login"]'
-  const candidates = [
-    ...[...document.querySelectorAll(`${route} button`)].filter((b) => b.textContent?.trim() === '登录'),
-    ...document.querySelectorAll(`${route} .vd-page__body > *`), // placeholder, until the form exists
-  ]
+  const candidates = [...document.querySelectorAll(`${route} button`)].filter((b) => b.textContent?.trim() === '登录')
   const shown = candidates.some((el) => {
     const box = el.getBoundingClientRect()
     return box.width > 0 && box.height > 0 && el.checkVisibility({ visibilityProperty: true })

@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest'
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { chromium, type Browser, type BrowserContext, type Page, type Route } from 'playwright-core'
 import { createFakeBackend, type FakeBackend, type LoggedRequest } from '../fake-backend/server'
 import { APP_DIR } from './paths'
 import { chromiumArgs, chromiumPath } from '../scripts/chromium'
@@ -19,14 +19,37 @@ export interface Harness {
   browser: Browser
   context: BrowserContext
   page: Page
-  /** Opens the app; with a token the protected store holds it before the app starts. */
-  open(options?: { token?: string; clock?: boolean }): Promise<Page>
+  /**
+   * Opens the app; with a token the protected store holds it before the app starts, and the
+   * sign-in screen checks it on open. A token the backend accepts is left to pass on to
+   * "/pages/index" (1500 ms later); for one it refuses (a made-up token) the expired-session
+   * question is answered "取消", so the user stays on the form with the token still stored.
+   * `settle: false` leaves that question open. With `clock` the page clock is installed and
+   * stands still until the app has started; from open()'s return on it runs again.
+   */
+  open(options?: { token?: string; clock?: boolean; settle?: boolean }): Promise<Page>
+  /** Answers an open expired-session question with "取消" and waits until it has gone. */
+  dismissExpired(): Promise<void>
   /** Waits until the top page is `route` (without query). */
   waitForRoute(route: string): Promise<void>
   /** Calls a platform function in the page, e.g. nav('navigateTo', '/pages/x'). */
   platform<T = unknown>(name: string, ...args: unknown[]): Promise<T>
   currentRoutes(): Promise<string[]>
   requestLog(): LoggedRequest[]
+}
+
+export const EXPIRED_QUESTION = '登录状态已过期，您可以继续留在该页面，或者重新登录?'
+
+/** The code the sign-in screen's check of the stored token was answered with; null when no answer came. */
+function tokenCheck(page: Page): Promise<number | null> {
+  const isCheck = (url: string) => url.includes('/prod-api/auth/checkUserState')
+  return Promise.race([
+    page.waitForResponse((r) => isCheck(r.url())).then(
+      (r) => r.json().then((b) => Number(b?.code) || 200, () => null),
+      () => null,
+    ),
+    page.waitForEvent('requestfailed', (r) => isCheck(r.url())).then(() => null, () => null),
+  ])
 }
 
 /** One fake backend and one browser per test file, a fresh context and reset data per test. */
@@ -59,8 +82,15 @@ export function useApp(): Harness {
 
   h.open = async (options = {}) => {
     const page = h.page
-    if (options.clock) await page.clock.install()
+    if (options.clock) {
+      await page.clock.install()
+      // the page clock stands still while the app starts: timings count from open()'s return, however long the start took
+      await page.clock.pauseAt(Date.now() + 1000)
+    }
     if (options.token) {
+      // the visit that stores the token reaches no backend (nor a test's own routes): only the real start counts
+      const offline = (route: Route) => route.abort('internetdisconnected')
+      await page.route('**/prod-api/**', offline)
       await page.goto('/')
       await page.waitForFunction(() => (window as any).__verdanta?.stack.top)
       await page.evaluate(async (token) => {
@@ -68,11 +98,22 @@ export function useApp(): Harness {
         p.secureSet('App-Token', token)
         await p.secureFlushed()
       }, options.token)
+      await page.unroute('**/prod-api/**', offline)
       h.backend.log.length = 0
     }
+    const checked = options.token ? tokenCheck(page) : null
     await page.goto('/')
-    await page.waitForFunction(() => (window as any).__verdanta?.stack.top?.route === '/pages/login')
+    const answer = checked && (await checked)
+    // an accepted token may already have carried the user on to the home tab
+    if (answer !== 200) await page.waitForFunction(() => (window as any).__verdanta?.stack.top?.route === '/pages/login')
+    if (options.clock) await page.clock.resume()
+    if (answer === 401 && options.settle !== false) await h.dismissExpired()
     return page
+  }
+  h.dismissExpired = async () => {
+    const dialog = h.page.locator('.van-dialog:visible', { hasText: EXPIRED_QUESTION })
+    await dialog.getByRole('button', { name: '取消' }).click()
+    await dialog.waitFor({ state: 'detached' })
   }
   h.waitForRoute = async (route) => {
     await h.page.waitForFunction((r) => (window as any).__verdanta?.stack.top?.route === r, route)

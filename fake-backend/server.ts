@@ -105,6 +105,28 @@ function send(res: ServerResponse, reply: FakeReply): void {
   res.end(isText ? (reply.body as string) : JSON.stringify(reply.body))
 }
 
+/** Size and pacing of the fake installation package, so a download shows its progress. */
+export const PACKAGE_BYTES = 256 * 1024
+const PACKAGE_CHUNKS = 8
+const PACKAGE_CHUNK_MS = 60
+
+/** "/fake-downloads/<name>.apk": a package sent in paced chunks with its length; anything else is missing. */
+function servePackage(res: ServerResponse, name: string): void {
+  if (!/^[\w.-]+\.apk$/.test(name)) return send(res, { status: 404, body: 'not found' })
+  res.statusCode = 200
+  res.setHeader('Content-Type', 'application/vnd.android.package-archive')
+  res.setHeader('Content-Length', String(PACKAGE_BYTES))
+  const chunk = Buffer.alloc(PACKAGE_BYTES / PACKAGE_CHUNKS, 0x5a)
+  let sent = 0
+  const next = () => {
+    if (res.destroyed) return
+    res.write(chunk)
+    if (++sent === PACKAGE_CHUNKS) res.end()
+    else setTimeout(next, PACKAGE_CHUNK_MS)
+  }
+  next()
+}
+
 /** Uploaded file contents stay out of the request log: name, type and size are kept. */
 function loggable(body: unknown): unknown {
   if (!body || typeof body !== 'object' || !('files' in body) || !('fields' in body)) return body
@@ -208,6 +230,7 @@ export async function createFakeBackend(options: FakeBackendOptions = {}): Promi
       const path = url.pathname
 
       if (path.startsWith('/__test/')) return send(res, await control(path, req))
+      if (path.startsWith('/fake-downloads/')) return void servePackage(res, path.slice('/fake-downloads/'.length))
       if (path.startsWith('/fake-uploads/')) {
         const file = storedFile(state.db, path.slice('/fake-uploads/'.length).split('/')[0])
         if (file) return send(res, { body: file.data, contentType: file.type })

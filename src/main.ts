@@ -9,6 +9,7 @@ import kit from './plugins/kit'
 import tab from './plugins/tab'
 import { getDicts } from './api/system'
 import DictTag from './components/DictTag/index.vue'
+import permission from './components/permission/index.vue'
 import dictSetup from './utils/dict/setup'
 import globalUtil from './utils/utilsTime'
 import request from './utils/request'
@@ -16,6 +17,7 @@ import upload from './utils/upload'
 import appPush from './components/appPush'
 import inAppPush from './plugins/inAppPush'
 import SocketClient from './utils/websocket'
+import update from './utils/update'
 import { routes, tabBar, DEFAULT_TITLE, ENTRY_PAGE } from './pages'
 import { createPageStack } from './platform/navigation'
 import { browserHistory } from './platform/history'
@@ -44,6 +46,7 @@ app.use(tab)
 app.use(store)
 app.config.globalProperties.getDicts = getDicts
 app.component('DictTag', DictTag)
+app.component('permission', permission) // eslint-disable-line vue/component-definition-name-casing -- the tag the screens write
 dictSetup.install(app)
 app.use(appPush)
 
@@ -51,5 +54,5 @@ const vm = app.mount('#app')
 void launch(vm, stack, ENTRY_PAGE).then(() => document.getElementById('splash')?.remove())
 
 if (import.meta.env.VITE_TEST_HOOKS === 'true') {
-  ;(window as unknown as Record<string, unknown>).__verdanta = { store, platform, stack, routes, tabBar, request, upload, inAppPush, SocketClient }
+  ;(window as unknown as Record<string, unknown>).__verdanta = { store, platform, stack, routes, tabBar, request, upload, inAppPush, SocketClient, update }
 }

@@ -2,6 +2,7 @@ import type { FakeModule } from '../router'
 import imService from './imService'
 import auth from './auth'
 import files from './files'
+import protocol from './protocol'
 
 /** One module per path prefix of the backend. */
-export const modules: FakeModule[] = [imService, auth, files]
+export const modules: FakeModule[] = [imService, auth, files, protocol]

@@ -4,6 +4,7 @@
  */
 export { getStorageSync, setStorageSync, removeStorageSync, clearStorageSync } from './storage'
 export { secureGet, secureSet, secureRemove, secureFlushed } from './secureStore'
+export { saveCredential, loadCredential, removeCredential } from './credentials'
 export { parseAddress, buildQuery, resolveRoute, decodeComponent, type Query } from './query'
 export {
   addInterceptor,
@@ -17,7 +18,8 @@ export {
   stopPullDownRefresh,
   platformNav,
 } from './navigation'
-export { showToast, hideToast, showLoading, hideLoading, showModal, showActionSheet } from './ui'
+export { showToast, hideToast, showLoading, hideLoading, showModal, showActionSheet, showWaiting, type WaitingDialog } from './ui'
+export { createDownload, convertLocalFileSystemURL, installPackage, type DownloadTask } from './download'
 export { getSystemInfoSync, getSystemInfo, upx2px, type SystemInfo } from './system'
 export { request, PLATFORM_TIMEOUT, type RequestOptions, type RequestSuccess, type RequestFailure } from './request'
 export { uploadFile, type UploadOptions, type UploadTask, type UploadSuccess, type UploadFailure, type UploadProgress } from './upload'
@@ -47,4 +49,5 @@ export {
   type SocketMessage,
 } from './socket'
 export { getApp } from './lifecycle'
+export { permissionState, refreshPermissionStates, type PermissionKind, type PermissionStateText } from './permission'
 export type { RouteConfig, RouteMeta, WindowOptions, NavResult, CurrentPage } from './pageStack'

@@ -117,3 +117,31 @@ export function settleActionSheet(index: number): void {
   sheetState.open = false
   done?.(index)
 }
+
+export interface WaitingDialog {
+  setTitle(title: string): void
+  close(): void
+}
+
+/** A blocking waiting dialog whose title can change while it shows (download progress). */
+export function showWaiting(title: string): WaitingDialog {
+  let toast: ToastWrapperInstance | null = null
+  let closed = false
+  void withKit((kit) => {
+    if (closed) return
+    toast = kit.showLoadingToast({ message: title, forbidClick: true, duration: 0, className: 'vd-waiting' })
+  })
+  return {
+    setTitle: (next) =>
+      void withKit(() => {
+        if (toast && !closed) toast.message = next
+      }),
+    close: () => {
+      closed = true
+      void withKit(() => {
+        toast?.close()
+        toast = null
+      })
+    },
+  }
+}
