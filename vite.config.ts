@@ -3,6 +3,7 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath } from 'node:url'
+import { preloadEntryScreen } from './scripts/preloadEntryScreen'
 
 const file = (path: string) => fileURLToPath(new URL(path, import.meta.url))
 
@@ -11,6 +12,7 @@ export default defineConfig({
   plugins: [
     vue(),
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
+    preloadEntryScreen('/src/pages/login.vue'),
   ],
   resolve: { alias: { '@': file('./src') } },
   server: { host: '127.0.0.1', port: Number(process.env.APP_PORT || 5173), strictPort: true },
