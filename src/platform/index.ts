@@ -24,6 +24,7 @@ export { getSystemInfoSync, getSystemInfo, upx2px, type SystemInfo } from './sys
 export { request, PLATFORM_TIMEOUT, type RequestOptions, type RequestSuccess, type RequestFailure } from './request'
 export { uploadFile, type UploadOptions, type UploadTask, type UploadSuccess, type UploadFailure, type UploadProgress } from './upload'
 export { localFilePath, readLocalFile, base64ToPath } from './files'
+export { chooseImage, type ChooseImageOptions, type ChooseImageSuccess, type ChooseImageFailure, type ChosenImage, type PictureSourceType } from './media'
 export {
   setClipboardData,
   vibrateLong,
