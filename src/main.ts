@@ -25,6 +25,7 @@ import { installHookMerging } from './platform/hooks'
 import { launch } from './platform/lifecycle'
 import { hideLoading } from './platform/ui'
 import * as platform from './platform'
+import config, { appVersion } from './config'
 import './static/styles/app.css'
 
 const stack = createPageStack({
@@ -34,6 +35,10 @@ const stack = createPageStack({
   defaultTitle: DEFAULT_TITLE,
   onBack: hideLoading,
 })
+
+// what a phone reads from the installed package, and the service that turns a position into an address
+platform.setInstalledApp({ name: config.appInfo.name, version: appVersion.name, versionCode: String(appVersion.code) })
+platform.setReverseGeocoder(platform.httpGeocoder(config.baseUrl + '/geocode/regeo'))
 
 const app = createApp(App)
 installHookMerging(app)

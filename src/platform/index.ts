@@ -26,6 +26,15 @@ export { uploadFile, type UploadOptions, type UploadTask, type UploadSuccess, ty
 export { localFilePath, readLocalFile, base64ToPath } from './files'
 export { chooseImage, type ChooseImageOptions, type ChooseImageSuccess, type ChooseImageFailure, type ChosenImage, type PictureSourceType } from './media'
 export {
+  getImageInfo,
+  createCanvasContext,
+  canvasToTempFilePath,
+  type ImageInfo,
+  type CanvasContext,
+  type CanvasFailure,
+  type CanvasExportOptions,
+} from './canvas'
+export {
   setClipboardData,
   vibrateLong,
   createInnerAudioContext,
@@ -51,4 +60,16 @@ export {
 } from './socket'
 export { getApp } from './lifecycle'
 export { permissionState, refreshPermissionStates, type PermissionKind, type PermissionStateText } from './permission'
+export {
+  locationPermissionState,
+  getLocation,
+  type LocationPermission,
+  type LocationFix,
+  type LocationFailure,
+  type LocationOptions,
+} from './location'
+export { setReverseGeocoder, httpGeocoder, type ReverseGeocoder, type PlaceAddress } from './geocoder'
+export { getAppProperties, setInstalledApp, deviceBrand, type AppProperties } from './runtime'
+export { getClientInfo, type PushClientInfo } from './push'
+export { setImEngine, getImEngine, disconnectImEngine, type ImEngine } from './imEngine'
 export type { RouteConfig, RouteMeta, WindowOptions, NavResult, CurrentPage } from './pageStack'
