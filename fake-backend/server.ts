@@ -179,6 +179,21 @@ export function buildRoutes(list: FakeModule[]): Map<string, Handler> {
   return table
 }
 
+/**
+ * The handler of an operation with ids in its path: a key ending in "/*" (e.g.
+ * "GET /news/praiseArticle/*") answers every path below it; the longest such key wins.
+ * Handlers read the ids from `req.path`.
+ */
+export function wildcardRoute(table: Map<string, Handler>, method: string, op: string): Handler | undefined {
+  let best: { length: number; handler: Handler } | undefined
+  for (const [key, handler] of table) {
+    if (!key.endsWith('/*') || !key.startsWith(method + ' ')) continue
+    const prefix = key.slice(method.length + 1, -1)
+    if (op.startsWith(prefix) && op.length > prefix.length && (!best || prefix.length > best.length)) best = { length: prefix.length, handler }
+  }
+  return best?.handler
+}
+
 /** Where a test control's body names a chat user: a number, a text, or nothing for everyone. */
 function userField(body: Record<string, unknown> | undefined): number | string | null | undefined {
   const v = body?.userOpenid
@@ -248,7 +263,7 @@ export async function createFakeBackend(options: FakeBackendOptions = {}): Promi
         state.log.push({ method, path: op, query, body: loggable(body), authorization: req.headers.authorization ?? null, at: Date.now() })
         const overridden = takeOverride(method, op)
         if (overridden) return send(res, overridden)
-        const handler = routes.get(`${method} ${op}`)
+        const handler = routes.get(`${method} ${op}`) ?? wildcardRoute(routes, method, op)
         if (!handler) {
           if (verbose) console.warn(`[fake-backend] no such operation: ${method} ${op}`)
           return send(res, { status: 404, body: { code: 404, msg: `no such operation: ${method} ${op}` } })

@@ -28,7 +28,7 @@ function filesOf(req: FakeRequest, field: string): UploadedFile[] {
   return body && Array.isArray(body.files) ? body.files.filter((f) => f.field === field) : []
 }
 
-function keep(req: FakeRequest, db: FakeDb, file: UploadedFile): { id: string; url: string } {
+export function keep(req: FakeRequest, db: FakeDb, file: UploadedFile): { id: string; url: string } {
   const id = randomUUID()
   const name = file.filename || 'file'
   store(db)[id] = { id, name, type: file.type, data: file.data, sort: (req.body as MultipartBody).fields?.sort }

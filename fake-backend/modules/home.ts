@@ -1,0 +1,59 @@
+import { fail, ok, type FakeDb, type FakeModule } from '../router'
+import { needUser } from '../session'
+import home from '../fixtures/home.json' with { type: 'json' }
+
+/**
+ * What the home tab asks in the background: the farmers of the user's shop (its chat preview
+ * pairs them with the chat service's unread counts and last messages, see chatService.ts) and
+ * push registration. The version check is the version service's (version.ts).
+ *
+ * Data: `storeFarmers`, from a user id to that user's farmers (each with `systemUserId`, the
+ * farmer's chat id, and `userId`, the instant-messaging id); `pushDevices`, the registered device
+ * of each user.
+ */
+
+export interface FarmerRecord {
+  userId: string
+  systemUserId: number
+  nickName: string
+  avatar: string
+  phonenumber: string
+  roleType: number
+}
+
+function full(origin: string, path: string): string {
+  return path.startsWith('/') ? origin + path : path
+}
+
+function farmersOf(db: FakeDb): Record<string, FarmerRecord[]> {
+  if (!db.storeFarmers || typeof db.storeFarmers !== 'object') db.storeFarmers = {}
+  return db.storeFarmers as Record<string, FarmerRecord[]>
+}
+
+const homeModule: FakeModule = {
+  seed(db) {
+    db.storeFarmers = structuredClone(home.storeFarmers)
+    db.pushDevices = {}
+  },
+  routes: {
+    'POST /system/user/selectFarmByPresentStore': (req, db) => {
+      const { user, reply } = needUser(req, db)
+      if (!user) return reply
+      const rows = (farmersOf(db)[user.userId] ?? []).map((f) => ({ ...f, avatar: f.avatar ? full(req.origin, f.avatar) : '' }))
+      return ok({ data: rows })
+    },
+
+    'GET /im-service/sys/im-push-device/savePushDevice': (req, db) => {
+      const { user, reply } = needUser(req, db)
+      if (!user) return reply
+      const regId = req.query.regId ?? ''
+      if (!regId) return fail(500, '缺少设备标识')
+      const devices = (db.pushDevices ?? {}) as Record<string, { regId: string; phoneType: string }>
+      devices[user.userId] = { regId, phoneType: req.query.phoneType ?? '' }
+      db.pushDevices = devices
+      return ok()
+    },
+  },
+}
+
+export default homeModule
