@@ -1,0 +1,43 @@
+import type { Page, Route } from 'playwright-core'
+import { issueToken, usersOf } from '../fake-backend/session'
+import type { Harness } from './harness'
+
+/**
+ * Opens the app signed in as a demo account, straight on the home tab: the user keys are
+ * stored the way the sign-in screen stores them, then the app starts with a valid token, whose
+ * check carries the user on to "/pages/index". `clock` as for `h.open`.
+ */
+export async function openSignedIn(h: Harness, userId: string, options: { clock?: boolean } = {}): Promise<{ page: Page; token: string }> {
+  const user = usersOf(h.backend.db).find((u) => u.userId === userId)
+  if (!user) throw new Error(`no demo account ${userId}`)
+  const page = h.page
+  // this visit only writes storage: it reaches no backend
+  const offline = (route: Route) => route.abort('internetdisconnected')
+  await page.route('**/prod-api/**', offline)
+  await page.goto('/')
+  await page.waitForFunction(() => (window as any).__verdanta?.stack.top)
+  const keys: Record<string, unknown> = {
+    userid: user.userId,
+    identityType: user.identityType,
+    avatar: user.avatar,
+    identityInformationId: user.identityInformationId,
+    userTime: user.createTime,
+    code: user.code,
+  }
+  for (const [key, value] of Object.entries(keys)) await h.platform('setStorageSync', key, value)
+  await page.unroute('**/prod-api/**', offline)
+  const token = issueToken(h.backend.db, userId)
+  await h.open({ token, clock: options.clock })
+  await h.waitForRoute('/pages/index')
+  return { page, token }
+}
+
+/** The top page's query as the page stack handed it to the screen. */
+export function topQuery(h: Harness): Promise<Record<string, string>> {
+  return h.page.evaluate(() => (window as any).__verdanta.stack.getCurrentPages().at(-1).options)
+}
+
+/** The requests of one operation since the last reset, oldest first. */
+export function calls(h: Harness, path: string) {
+  return h.requestLog().filter((r) => r.path === path)
+}

@@ -1,0 +1,123 @@
+/**
+ * The home tab's chat preview ("咨询我的"): which farmers show, with which last message, in
+ * which order, and how an incoming chat frame changes the rows.
+ */
+import type { Id } from '@/api/types'
+import { toDate } from './date'
+
+export interface PreviewMessage {
+  userOpenid?: Id
+  toOpenid?: Id
+  messageType?: number | string
+  content?: string
+  createTime?: string
+}
+
+/** A farmer as the shop's farmer list answers it. */
+export interface FarmerRow {
+  userId?: Id
+  systemUserId?: Id
+  avatar?: string | null
+  [field: string]: unknown
+}
+
+/** One line of the preview; a row made from a chat frame carries only these four fields. */
+export interface PreviewRow extends FarmerRow {
+  systemUserId: Id
+  content: string
+  time: string
+}
+
+const LABELS: Record<string, string> = { 3: '[图片]', 4: '[文件]', 5: '[语音]', 6: '[视频]' }
+
+/** The kind's label for pictures, files, voice and video; the message's own text for every other kind. */
+export function previewText(message: PreviewMessage | undefined): string {
+  if (!message) return ''
+  return LABELS[String(message.messageType)] ?? message.content ?? ''
+}
+
+/** Sum of the unread counts: the consult badge's number. */
+export function unreadTotal(map: Record<string, unknown> | null | undefined): number {
+  let sum = 0
+  for (const v of Object.values(map ?? {})) {
+    const n = Number(v)
+    if (Number.isFinite(n)) sum += n
+  }
+  return sum
+}
+
+/** Seconds since 1970 of a time text ("T" or a blank between date and time); null when empty or unreadable. */
+function secondsOf(time: string): number | null {
+  if (!time) return null
+  const ms = toDate(time).getTime()
+  return Number.isNaN(ms) ? null : Math.floor(ms / 1000)
+}
+
+/** Newest first, to the second; equal seconds keep their order, rows without a readable time go last. */
+export function sortPreview<R extends { time: string }>(rows: R[]): R[] {
+  return rows
+    .map((row, i) => ({ row, i, at: secondsOf(row.time) }))
+    .sort((a, b) => {
+      if (a.at === b.at) return a.i - b.i
+      if (a.at === null) return 1
+      if (b.at === null) return -1
+      return b.at - a.at || a.i - b.i
+    })
+    .map((x) => x.row)
+}
+
+/**
+ * The preview from the shop's farmers, the unread counts and the last messages: the farmers with
+ * an entry in the unread map, in the shop's order, each with the text and time of the last message
+ * it sent (else the last one it received); the first three, newest first.
+ */
+export function buildPreview(
+  farmers: FarmerRow[],
+  unread: Record<string, unknown>,
+  lastMessages: PreviewMessage[],
+  limit = 3,
+): PreviewRow[] {
+  const bySender = new Map<string, PreviewMessage>()
+  const byReceiver = new Map<string, PreviewMessage>()
+  for (const m of lastMessages) {
+    // where several share a key, the later one in the answer wins
+    if (m.userOpenid !== undefined && m.userOpenid !== null) bySender.set(String(m.userOpenid), m)
+    if (m.toOpenid !== undefined && m.toOpenid !== null) byReceiver.set(String(m.toOpenid), m)
+  }
+  const kept = farmers.filter((f) => f.systemUserId !== undefined && f.systemUserId !== null && Object.hasOwn(unread, String(f.systemUserId)))
+  const rows = kept.slice(0, limit).map((f): PreviewRow => {
+    const key = String(f.systemUserId)
+    const m = bySender.get(key) ?? byReceiver.get(key)
+    return { ...f, systemUserId: f.systemUserId as Id, content: m ? previewText(m) : '', time: m?.createTime ?? '' }
+  })
+  return sortPreview(rows)
+}
+
+/**
+ * The preview after a chat frame's message from `sender`: the sender's row takes the new text and
+ * time, or a row is appended for a sender without one; then the rows are sorted again. The preview
+ * is not cut back to three rows.
+ */
+export function mergeFrameRow(rows: PreviewRow[], row: Pick<PreviewRow, 'systemUserId' | 'avatar' | 'content' | 'time'>): PreviewRow[] {
+  if (rows.length === 0) return [{ ...row }]
+  const i = rows.findIndex((r) => String(r.systemUserId) === String(row.systemUserId))
+  const next = i >= 0 ? rows.map((r, j) => (j === i ? { ...r, content: row.content, time: row.time } : r)) : [...rows, { ...row }]
+  return sortPreview(next)
+}
+
+/** The first message of each sender in a frame's `imChatMap`, in the map's key order; empty for a frame without one. */
+export function frameSenders(frame: unknown): Array<{ sender: string; first: PreviewMessage | undefined }> {
+  const map = frameChatMap(frame)
+  if (!map) return []
+  return Object.keys(map).map((sender) => {
+    const list = map[sender]
+    return { sender, first: Array.isArray(list) ? (list[0] as PreviewMessage | undefined) : undefined }
+  })
+}
+
+/** A frame's `imChatMap` when it carries one (a record), else null. */
+export function frameChatMap(frame: unknown): Record<string, unknown> | null {
+  if (!frame || typeof frame !== 'object' || Array.isArray(frame)) return null
+  const map = (frame as Record<string, unknown>).imChatMap
+  return map && typeof map === 'object' && !Array.isArray(map) ? (map as Record<string, unknown>) : null
+}
