@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { useApp } from './harness'
+import { issueToken } from '../fake-backend/session'
 
 const h = useApp()
 const visiblePage = '.vd-page:not([style*="display: none"])'
@@ -168,6 +169,7 @@ describe('page stack', () => {
   it('resolves a relative route against the current folder and closes the loading indicator on going back', async () => {
     const page = await h.open({ token: 'demo-token' })
     await h.platform('navigateTo', '/pages/mine/info/index')
+    await h.dismissExpired() // the menu asks for the profile, which the made-up token cannot get
     await h.platform('navigateTo', './password')
     await h.waitForRoute('/pages/mine/info/password')
     await h.platform('showLoading', { title: '加载中' })
@@ -192,7 +194,8 @@ describe('page stack', () => {
 
 describe('tab bar', () => {
   it('shows the five tabs on tab pages only, tells the selected one by its icon and keeps each tab page', async () => {
-    const page = await h.open({ token: 'demo-token' })
+    // a session the backend accepts: the home tab's own requests would otherwise ask to sign in again
+    const page = await h.open({ token: issueToken(h.backend.db, '101') })
     expect(await page.locator('.vd-tabbar').count()).toBe(0)
     await h.platform('switchTab', '/pages/index')
     await h.waitForRoute('/pages/index')
