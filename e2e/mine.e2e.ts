@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { useApp } from './harness'
+import { calls, topQuery } from './session'
 import { issueToken, usersOf } from '../fake-backend/session'
 import type { VersionRelease } from '../fake-backend/modules/version'
 
@@ -14,8 +15,6 @@ const screen = () => page().locator(visible)
 const dialog = () => page().locator('.van-dialog:visible')
 const toast = () => page().locator('.vd-toast:visible').first().textContent()
 const stored = (key: string) => h.platform('getStorageSync', key)
-const logged = (path: string) => h.requestLog().filter((r) => r.path === path)
-const topQuery = () => page().evaluate(() => (window as any).__verdanta.stack.getCurrentPages().at(-1).options)
 
 /**
  * Signed in the way the sign-in form leaves the app: a token the backend issued, the user keys
@@ -55,7 +54,7 @@ const orderEntry = (card: string, text: string) =>
 async function tapAndBack(control: ReturnType<typeof screen>, route: string): Promise<Record<string, string>> {
   await control.click()
   await h.waitForRoute(route)
-  const query = await topQuery()
+  const query = await topQuery(h)
   await h.platform('navigateBack')
   await h.waitForRoute('/pages/mine/index')
   return query
@@ -107,9 +106,9 @@ describe('mine tab', () => {
     for (const row of ['个人资料', '地址管理', '农田管理', '诉求反馈', '叶片营养检测', '版本更新', '账号设置']) {
       expect(await tab.locator('.vd-mine__row', { hasText: row }).count(), row).toBe(1)
     }
-    await expect.poll(() => logged('/shop/getManifestNum').length).toBeGreaterThan(0)
-    expect(logged('/shop/getBComOrderNum').length).toBeGreaterThan(0)
-    expect(logged('/system/api/SmallBStoryVIP/technicianVipList').length).toBe(1)
+    await expect.poll(() => calls(h, '/shop/getManifestNum').length).toBeGreaterThan(0)
+    expect(calls(h, '/shop/getBComOrderNum').length).toBeGreaterThan(0)
+    expect(calls(h, '/system/api/SmallBStoryVIP/technicianVipList').length).toBe(1)
     expect(await tapAndBack(tab.getByText('农户', { exact: true }), '/pages/index/membermanagement/tecmemberhandle')).toEqual({})
   })
 
@@ -122,11 +121,11 @@ describe('mine tab', () => {
     expect(await stored('isShowModalCode')).toBe(true)
 
     // the next show asks the backend again but opens nothing by itself
-    const checks = logged('/system/provider/businessStore/checkIsDefaultCode').length
+    const checks = calls(h, '/system/provider/businessStore/checkIsDefaultCode').length
     await h.platform('navigateTo', '/pages/mine/about/index')
     await h.platform('navigateBack')
     await h.waitForRoute('/pages/mine/index')
-    await expect.poll(() => logged('/system/provider/businessStore/checkIsDefaultCode').length).toBe(checks + 1)
+    await expect.poll(() => calls(h, '/system/provider/businessStore/checkIsDefaultCode').length).toBe(checks + 1)
     expect(await dialog().count()).toBe(0)
 
     // "绑定服务商" opens it at any time; a refused code keeps the dialog and what was typed
@@ -140,7 +139,7 @@ describe('mine tab', () => {
     await input.fill('FW8801')
     await dialog().getByRole('button', { name: '确认' }).click()
     await expect.poll(() => dialog().count()).toBe(0)
-    expect(logged('/system/provider/businessStore/rebindAccount').map((r) => r.query.code)).toEqual(['NOPE01', 'FW8801'])
+    expect(calls(h, '/system/provider/businessStore/rebindAccount').map((r) => r.query.code)).toEqual(['NOPE01', 'FW8801'])
     expect(await stored('isShowModalCode')).toBe('')
     await expect.poll(() => screen().getByRole('button', { name: '绑定服务商' }).count()).toBe(0)
   })
@@ -158,14 +157,14 @@ describe('signing out', () => {
     await screen().getByText('退出登录').click()
     await dialog().getByRole('button', { name: '取消' }).click()
     await expect.poll(() => dialog().count()).toBe(0)
-    expect(logged('/auth/logout')).toEqual([])
+    expect(calls(h, '/auth/logout')).toEqual([])
 
     await screen().getByText('退出登录').click()
     expect(await dialog().textContent()).toContain('确定注销并退出系统吗？')
     await dialog().getByRole('button', { name: '确定' }).click()
     await h.waitForRoute('/pages/login')
     expect(await h.currentRoutes()).toEqual(['/pages/login'])
-    expect(logged('/auth/logout')).toHaveLength(1)
+    expect(calls(h, '/auth/logout')).toHaveLength(1)
     expect(await page().evaluate(() => (window as any).__disconnects)).toEqual([true])
     expect(await h.platform('secureGet', 'App-Token')).toBe('')
     for (const key of ['userid', 'identityType', 'code', 'userTime']) expect(await stored(key), key).toBe('')
@@ -224,12 +223,12 @@ describe('account settings', () => {
     expect(await dialog().textContent()).toContain('账号注销后将无法使用,请谨慎操作!')
     await dialog().getByRole('button', { name: '取消' }).click()
     await expect.poll(() => dialog().count()).toBe(0)
-    expect(logged('/system/user/logOff')).toEqual([])
+    expect(calls(h, '/system/user/logOff')).toEqual([])
 
     h.backend.override({ method: 'GET', path: '/system/user/logOff', reply: { body: { code: 500, msg: '注销失败' } } })
     await screen().getByRole('button', { name: '注销账号' }).click()
     await dialog().getByRole('button', { name: '确认' }).click()
-    await expect.poll(() => logged('/system/user/logOff').length).toBe(1)
+    await expect.poll(() => calls(h, '/system/user/logOff').length).toBe(1)
     expect(await dialog().count()).toBe(1)
 
     await dialog().getByRole('button', { name: '确认' }).click()
@@ -267,7 +266,7 @@ describe('version update and history', () => {
     expect(await screen().getByText('V1.40').count()).toBe(1)
     expect(await screen().getByRole('button', { name: '检查更新' }).count()).toBe(0)
     expect(await screen().getByText('加载中...').count()).toBe(0)
-    expect(logged('/system/sys/version-information/checkVersion').map((r) => r.query)).toEqual([{ appName: 'tovik', version: '32' }])
+    expect(calls(h, '/system/sys/version-information/checkVersion').map((r) => r.query)).toEqual([{ appName: 'tovik', version: '32' }])
   })
 
   it('a lower one offers the update and hands the package to the installer', async () => {
@@ -286,12 +285,12 @@ describe('version update and history', () => {
     h.backend.override({ method: 'GET', path: '/system/sys/version-information/checkVersion', reply: { body: { code: 500, msg: '服务繁忙' } } })
     ;(h.backend.db.versions as VersionRelease[]).push(newer)
     await openUpdate()
-    await expect.poll(() => logged('/system/sys/version-information/checkVersion').length).toBe(1)
+    await expect.poll(() => calls(h, '/system/sys/version-information/checkVersion').length).toBe(1)
     await screen().getByText('加载中...').waitFor({ state: 'detached' })
     expect(await screen().locator('.vd-update__status').textContent()).toBe('')
     await screen().getByRole('button', { name: '检查更新' }).click()
     await expect.poll(() => screen().locator('.vd-update__status').textContent()).toBe('请更新')
-    expect(logged('/system/sys/version-information/checkVersion')).toHaveLength(2)
+    expect(calls(h, '/system/sys/version-information/checkVersion')).toHaveLength(2)
     expect(await dialog().count()).toBe(0)
   })
 
@@ -304,7 +303,7 @@ describe('version update and history', () => {
     const items = (i: number) => screen().locator('.vd-history__entry').nth(i).locator('.vd-history__item').allTextContents()
     expect(await items(0)).toEqual(['【新增地块巡田足迹回放，可按日期查看巡田路线', '【农事计划支持批量提醒农户', '【修复部分机型上传图片失败的问题'])
     expect(await items(3)).toEqual([]) // a change text without "【" has no items
-    expect(logged('/system/sys/version-information/versionInformationpagelist').map((r) => r.query)).toEqual([
+    expect(calls(h, '/system/sys/version-information/versionInformationpagelist').map((r) => r.query)).toEqual([
       { appName: 'tovik', pageNum: '1', pageSize: '10' },
     ])
   })
@@ -330,7 +329,7 @@ describe('feedback and help', () => {
     await screen().getByRole('button', { name: '提交反馈' }).click()
     await dialog().getByRole('button', { name: '确认' }).click()
     await expect.poll(toast).toBe('反馈成功')
-    const sent = logged('/system/addFeedback').map((r) => r.body)
+    const sent = calls(h, '/system/addFeedback').map((r) => r.body)
     expect(sent).toEqual([
       { questionDescribe: '', questionScene: '客服问题', terminalType: 3 },
       { questionDescribe: '', questionScene: '', terminalType: 3 },

@@ -3,7 +3,7 @@ import type { AddressInfo } from 'node:net'
 import { describe, expect, it, onTestFinished } from 'vitest'
 import type { CDPSession, Locator } from 'playwright-core'
 import { useApp } from './harness'
-import { calls, openSignedIn, topQuery } from './session'
+import { calls, openSignedIn, topQuery, views } from './session'
 import { smsCodeOf } from '../fake-backend/modules/register'
 import { passwordMatches } from '../fake-backend/modules/auth'
 import { addressesOf, type AddressRow } from '../fake-backend/modules/address'
@@ -17,16 +17,7 @@ const PHONE = '13800000001'
 const NEW_PHONE = '13912345678'
 
 const page = () => h.page
-/** The page of `route` while it is the one shown. */
-const screen = (route: string) => page().locator(`.vd-page[data-route="${route}"][aria-hidden="false"]`)
-const newest = () => page().locator('.vd-toast:visible').last()
-const message = () => newest().textContent()
-/** The kind of the message showing: "text" (no icon), "fail" or "success". */
-const messageKind = () =>
-  newest()
-    .getAttribute('class')
-    .then((c) => /van-toast--(text|fail|success)/.exec(c ?? '')?.[1] ?? null)
-const bodies = (path: string) => calls(h, path).map((r) => r.body as Record<string, unknown>)
+const { screen, message, messageKind, bodies } = views(h)
 const merchant = () => usersOf(h.backend.db).find((u) => u.userId === MERCHANT)!
 const storeUser = () => page().evaluate(() => ({ ...(window as any).__verdanta.store.state.user }))
 

@@ -2,6 +2,8 @@ import { describe, expect, it } from 'vitest'
 import type { Locator, Route } from 'playwright-core'
 import { smsCodeOf } from '../fake-backend/modules/register'
 import { useApp } from './harness'
+import { calls, views } from './session'
+import { NAME_ONLY_SHOP } from '../src/utils/registration.testkit'
 
 const h = useApp()
 
@@ -14,18 +16,7 @@ const TRICKY_PASSWORD = 'Fs&pw=100%25%'
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64')
 
 const page = () => h.page
-/** The page of `route` while it is the one shown. */
-const screen = (route: string) => page().locator(`.vd-page[data-route="${route}"][aria-hidden="false"]`)
-/** The newest message (with the page clock standing still, one it replaced may not have faded out yet). */
-const newest = () => page().locator('.vd-toast:visible').last()
-const message = () => newest().textContent()
-/** The kind of the message showing: "text" (no icon), "fail" or "success". */
-const messageKind = () =>
-  newest()
-    .getAttribute('class')
-    .then((c) => /van-toast--(text|fail|success)/.exec(c ?? '')?.[1] ?? null)
-const logged = (path: string) => h.requestLog().filter((r) => r.path === path)
-const bodies = (path: string) => logged(path).map((r) => r.body as Record<string, unknown>)
+const { screen, message, messageKind, bodies } = views(h)
 const stored = (key: string) => h.platform('getStorageSync', key)
 const pages = () => page().evaluate(() => (window as any).__verdanta.platform.getCurrentPages().map((p: any) => ['/' + p.route, p.options]))
 
@@ -136,7 +127,7 @@ describe('registration step one', () => {
     await page().waitForTimeout(1200)
     expect(await codeButton(stepOne()).textContent()).toContain('获取验证码')
     expect(await codeButton(stepOne()).isEnabled()).toBe(true)
-    expect(logged('/system/api/Message/sendMessage')).toEqual([])
+    expect(calls(h, '/system/api/Message/sendMessage')).toEqual([])
   })
 
   it('the code button counts down from 59 and is usable again after 60 s', async () => {
@@ -155,7 +146,7 @@ describe('registration step one', () => {
     await expect.poll(async () => [(await button.textContent())?.trim(), await button.isEnabled()]).toEqual(['重新发送(0)', false])
     await p.clock.runFor(1000)
     await expect.poll(async () => [(await button.textContent())?.trim(), await button.isEnabled()]).toEqual(['获取验证码', true])
-    expect(logged('/system/api/Message/sendMessage')).toHaveLength(1)
+    expect(calls(h, '/system/api/Message/sendMessage')).toHaveLength(1)
   })
 
   it('a refused send shows the backend\'s reason, and the countdown runs anyway', async () => {
@@ -304,13 +295,7 @@ describe('a full registration', () => {
     expect(bodies('/system/provider/businessStore/bRegister')).toEqual([
       {
         name: '丰收农资',
-        leadName: '',
-        businessHour: '8:00-18:00',
-        address: '',
-        payInformationDto: { mchId: '' },
-        intro: '',
-        imgList: [],
-        smbDescriptionDtoList: [],
+        ...NAME_ONLY_SHOP,
         account: 'fengshou01',
         password: 'abc123',
         confirmPassword: 'abc123',
@@ -328,10 +313,10 @@ describe('a full registration', () => {
     await register.click()
     await expect.poll(message).toBe('店铺名称不能为空')
     await name.fill('丰收农资')
-    expect(logged('/system/provider/businessStore/bRegister')).toHaveLength(1)
+    expect(calls(h, '/system/provider/businessStore/bRegister')).toHaveLength(1)
     await p.clock.runFor(900)
     await register.click()
-    await expect.poll(() => logged('/system/provider/businessStore/bRegister').length).toBe(2)
+    await expect.poll(() => calls(h, '/system/provider/businessStore/bRegister').length).toBe(2)
     expect(await h.currentRoutes()).toEqual(['/pages/login', '/pages/firstregister', '/pages/register'])
     expect(await name.inputValue()).toBe('丰收农资')
   })
@@ -373,7 +358,7 @@ describe('forgotten password', () => {
     await expect.poll(message).toBe('两次密码不同,请重新输入')
     expect(await messageKind()).toBe('text')
     expect([await edit.getByPlaceholder('请输入登录密码').inputValue(), await edit.getByPlaceholder('请输入确认密码').inputValue()]).toEqual([fresh, 'N3w&pw=2%'])
-    expect(logged('/system/user/profile/retrievePwd')).toEqual([])
+    expect(calls(h, '/system/user/profile/retrievePwd')).toEqual([])
 
     await edit.getByPlaceholder('请输入确认密码').fill(fresh)
     await p.clock.pauseAt((await p.evaluate(() => Date.now())) + 50)

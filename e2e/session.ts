@@ -41,3 +41,23 @@ export function topQuery(h: Harness): Promise<Record<string, string>> {
 export function calls(h: Harness, path: string) {
   return h.requestLog().filter((r) => r.path === path)
 }
+
+/**
+ * What a flow reads off the app, for the harness's current page: the page of `route` while it
+ * is the one shown, the newest message (with the page clock standing still, one it replaced may
+ * not have faded out yet) with its text and its kind, and the bodies of one operation's requests.
+ */
+export function views(h: Harness) {
+  const newest = () => h.page.locator('.vd-toast:visible').last()
+  return {
+    screen: (route: string) => h.page.locator(`.vd-page[data-route="${route}"][aria-hidden="false"]`),
+    newest,
+    message: () => newest().textContent(),
+    /** The kind of the message showing: "text" (no icon), "fail" or "success". */
+    messageKind: () =>
+      newest()
+        .getAttribute('class')
+        .then((c) => /van-toast--(text|fail|success)/.exec(c ?? '')?.[1] ?? null),
+    bodies: (path: string) => calls(h, path).map((r) => r.body as Record<string, unknown>),
+  }
+}

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { emptyStepOne, handOverStepOne, registrationRecord, storedParagraphs, takeStepOne, timeText } from './registration'
+import { NAME_ONLY_SHOP } from './registration.testkit'
 
 const stepOne = { ...emptyStepOne(), account: 'lvye2024', password: 'a&b=c%25', confirmPassword: 'a&b=c%25', businessPhone: '13912345678', phoneCode: '' }
 const emptyTwo = { name: '绿野农资', leadName: '', address: '', mchId: '', startTime: '', endTime: '', licences: [], logos: [], photos: [] }
@@ -8,13 +9,7 @@ describe('the registration record', () => {
   it('with only a shop name: default hours, empty texts, no pictures, and step one laid over it', () => {
     expect(registrationRecord(stepOne, emptyTwo, [])).toEqual({
       name: '绿野农资',
-      leadName: '',
-      businessHour: '8:00-18:00',
-      address: '',
-      payInformationDto: { mchId: '' },
-      intro: '',
-      imgList: [],
-      smbDescriptionDtoList: [],
+      ...NAME_ONLY_SHOP,
       account: 'lvye2024',
       password: 'a&b=c%25',
       confirmPassword: 'a&b=c%25',

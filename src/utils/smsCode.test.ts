@@ -4,7 +4,7 @@ import { mount } from '@vue/test-utils'
 
 const sendMessage = vi.fn()
 vi.mock('@/api/system', () => ({ sendMessage: (body: unknown) => sendMessage(body) }))
-const { default: smsCode } = await import('./smsCode')
+const { default: smsCode, codeStepProblem } = await import('./smsCode')
 
 const failures: unknown[] = []
 const Screen = defineComponent({
@@ -82,5 +82,17 @@ describe('the SMS code button', () => {
     expect(vi.getTimerCount()).toBe(1)
     w.unmount()
     expect(vi.getTimerCount()).toBe(0)
+  })
+})
+
+describe('a phone and its code before the backend checks them', () => {
+  it.each([
+    ['13800138000', '1234', null],
+    ['1380013800', '1234', '请输入正确的手机号'],
+    // the phone is named first when both are missing
+    ['', '', '请输入正确的手机号'],
+    ['13800138000', '', '请填写验证码'],
+  ])('"%s" with "%s": %s', (phone, code, problem) => {
+    expect(codeStepProblem(phone, code)).toBe(problem)
   })
 })

@@ -2,14 +2,15 @@
  * The SMS code button that registration, the password reset and the profile screens share:
  * a tap checks the phone, sends the code and disables the button for a 60-second countdown.
  *
- * A screen mixes it in and binds its button:
+ * The screens use it through the code field `SmsCodeField` (src/components/smsCodeField),
+ * which mixes it in and binds its button:
  *
  *   mixins: [smsCode],
  *   <van-button :disabled="!show" @click="getPhoneCode(phone, 'registry')">{{ validateStr }}</van-button>
  *
- * and may override `smsFailed(failure)` to add its own message to a refused send (the request
- * layer has reported every failure already). The countdown runs whatever the backend answered
- * and stops itself; it is cleared when the page closes.
+ * and overrides `smsFailed(failure)` to hand a refused send on (the request layer has reported
+ * every failure already). The countdown runs whatever the backend answered and stops itself; it
+ * is cleared when the page closes.
  */
 import { defineComponent } from 'vue'
 import { sendMessage, type SmsRequest } from '@/api/system'
@@ -21,9 +22,18 @@ export type SmsType = SmsRequest['type']
 export const SMS_COUNTDOWN = 60
 export const SMS_TICK_MS = 1000
 export const CODE_BUTTON_TEXT = '获取验证码'
+export const BAD_PHONE = '请输入正确的手机号'
+export const NO_CODE = '请填写验证码'
 
 export function resendText(count: number): string {
   return '重新发送(' + count + ')'
+}
+
+/** Why a phone and its typed code cannot go on to the backend's check, else null. */
+export function codeStepProblem(phone: string, code: string): string | null {
+  if (!isPhoneNumnber(phone)) return BAD_PHONE
+  if (code === '') return NO_CODE
+  return null
 }
 
 export default defineComponent({
@@ -49,7 +59,7 @@ export default defineComponent({
     /** The code button's tap: the phone first, then the countdown and the send. */
     getPhoneCode(phone: string, type: SmsType): void {
       if (!isPhoneNumnber(phone)) {
-        this.$modal.msgError('请输入正确的手机号')
+        this.$modal.msgError(BAD_PHONE)
         return
       }
       this.countdown()
