@@ -3,7 +3,7 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath } from 'node:url'
-import { preloadEntryScreen } from './scripts/preloadEntryScreen'
+import { preloadEntryScreen } from './scripts/preloadEntryScreen.ts'
 
 const file = (path: string) => fileURLToPath(new URL(path, import.meta.url))
 
