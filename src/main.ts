@@ -1,6 +1,6 @@
 // first import: it starts fetching the entry screen before the rest of start-up is evaluated
 import { loadScreen } from './pageLoader'
-import { createApp } from 'vue'
+import { createApp, defineAsyncComponent } from 'vue'
 import App from './App.vue'
 import store from './store'
 import './permission'
@@ -8,16 +8,9 @@ import modal from './plugins/modal'
 import kit from './plugins/kit'
 import tab from './plugins/tab'
 import { getDicts } from './api/system'
-import DictTag from './components/DictTag/index.vue'
-import permission from './components/permission/index.vue'
 import dictSetup from './utils/dict/setup'
 import globalUtil from './utils/utilsTime'
-import request from './utils/request'
-import upload from './utils/upload'
 import appPush from './components/appPush'
-import inAppPush from './plugins/inAppPush'
-import SocketClient from './utils/websocket'
-import update from './utils/update'
 import { routes, tabBar, DEFAULT_TITLE, ENTRY_PAGE } from './pages'
 import { createPageStack } from './platform/navigation'
 import { browserHistory } from './platform/history'
@@ -50,8 +43,10 @@ app.use(kit)
 app.use(tab)
 app.use(store)
 app.config.globalProperties.getDicts = getDicts
-app.component('DictTag', DictTag)
-app.component('permission', permission) // eslint-disable-line vue/component-definition-name-casing -- the tag the screens write
+// the two global components load with the first screen that shows one
+app.component('DictTag', defineAsyncComponent(() => import('./components/DictTag/index.vue')))
+// eslint-disable-next-line vue/component-definition-name-casing -- the tag the screens write
+app.component('permission', defineAsyncComponent(() => import('./components/permission/index.vue')))
 dictSetup.install(app)
 app.use(appPush)
 
@@ -59,5 +54,25 @@ const vm = app.mount('#app')
 void launch(vm, stack, ENTRY_PAGE).then(() => document.getElementById('splash')?.remove())
 
 if (import.meta.env.VITE_TEST_HOOKS === 'true') {
-  ;(window as unknown as Record<string, unknown>).__verdanta = { store, platform, stack, routes, tabBar, request, upload, inAppPush, SocketClient, update }
+  // test builds only; a release build leaves these modules out of start-up
+  void Promise.all([
+    import('./utils/request'),
+    import('./utils/upload'),
+    import('./plugins/inAppPush'),
+    import('./utils/websocket'),
+    import('./utils/update'),
+  ]).then(([request, upload, inAppPush, SocketClient, update]) => {
+    ;(window as unknown as Record<string, unknown>).__verdanta = {
+      store,
+      platform,
+      stack,
+      routes,
+      tabBar,
+      request: request.default,
+      upload: upload.default,
+      inAppPush: inAppPush.default,
+      SocketClient: SocketClient.default,
+      update: update.default,
+    }
+  })
 }

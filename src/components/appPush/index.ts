@@ -1,7 +1,6 @@
-import { createApp, reactive, type App } from 'vue'
+import { createApp, defineAsyncComponent, reactive, type App } from 'vue'
 import { navigateTo } from '@/platform'
 import { playNotifySound, vibrateShort } from '@/platform/notify'
-import AppPush from './AppPush.vue'
 
 /** What a banner shows. */
 export interface PushOptions {
@@ -38,7 +37,8 @@ function mountHost(): void {
   const el = document.createElement('div')
   el.className = 'vd-push-host'
   document.body.appendChild(el)
-  host = createApp(AppPush, { state })
+  // the banner's view loads with the first banner
+  host = createApp(defineAsyncComponent(() => import('./AppPush.vue')), { state })
   host.mount(el)
 }
 
