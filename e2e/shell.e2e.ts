@@ -221,6 +221,25 @@ describe('tab bar', () => {
 })
 
 describe('messages and pull-down refresh', () => {
+  it('keeps a dialog opened while going back a page: the browser back event does not close it', async () => {
+    const page = await h.open()
+    // the dialog's views are loaded once, so the next dialog opens at once
+    void h.platform('showModal', { content: '先看一眼', showCancel: false })
+    await page.locator('.van-dialog:visible').getByText('确定').click()
+    await expect.poll(() => page.locator('.van-dialog:visible').count()).toBe(0)
+    await h.platform('navigateTo', '/pages/register')
+    await h.waitForRoute('/pages/register')
+    await page.evaluate(() => {
+      const p = (window as any).__verdanta.platform
+      void p.navigateBack()
+      void p.showModal({ content: '留在这里', showCancel: false })
+    })
+    await h.waitForRoute('/pages/login')
+    await page.waitForFunction(() => document.querySelector('.van-dialog')?.textContent?.includes('留在这里'))
+    await page.evaluate(() => new Promise((r) => setTimeout(r, 400)))
+    expect(await page.locator('.van-dialog:visible').count()).toBe(1)
+  })
+
   it('answers a modal dialog and an action sheet with the user choice', async () => {
     const page = await h.open()
     const modal = h.platform<{ confirm: boolean }>('showModal', { title: '提示', content: '确定删除吗？' })

@@ -86,6 +86,8 @@ export function showModal(options: ModalOptions): Promise<{ confirm: boolean; ca
     cancelButtonText: options.cancelText ?? '取消',
     confirmButtonText: options.confirmText ?? '确定',
     className: 'vd-modal',
+    // the browser's back event is the page stack's: a dialog opened as a page shows again stays
+    closeOnPopstate: false,
   })).then(
     () => ({ confirm: true, cancel: false }),
     () => ({ confirm: false, cancel: true }),
