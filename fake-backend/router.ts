@@ -38,3 +38,8 @@ export function ok(fields: Record<string, unknown> = {}): FakeReply {
 export function fail(code: number, msg: string, status = 200): FakeReply {
   return { status, body: { code, msg } }
 }
+
+/** A site path of this server ("/fake-static/a.svg") as a full address; other values as they are. */
+export function fullAddress(origin: string, path: string): string {
+  return path.startsWith('/') ? origin + path : path
+}

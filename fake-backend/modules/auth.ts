@@ -1,5 +1,5 @@
 import { randomBytes, randomUUID, scryptSync, timingSafeEqual } from 'node:crypto'
-import { fail, ok, type FakeDb, type FakeModule } from '../router'
+import { fail, ok, type FakeDb, type FakeModule, fullAddress } from '../router'
 import { issueToken, needUser, revoke, tokenOf, TOKEN_MINUTES, usersOf, type FakeUser } from '../session'
 import { captchaMatches, createCaptcha } from '../captcha'
 import users from '../fixtures/users.json' with { type: 'json' }
@@ -53,15 +53,11 @@ function takeCaptcha(db: FakeDb, uuid: unknown, now = Date.now()): CaptchaRecord
   return c.expiresAt > now ? c : null
 }
 
-function withOrigin(origin: string, path: string): string {
-  return path.startsWith('/') ? origin + path : path
-}
-
 /** The user without secrets, pictures as full addresses. */
 function publicUser(user: FakeUser, origin: string): Record<string, unknown> {
   const rest: Partial<FakeUser> = { ...user }
   delete rest.passwordHash
-  return { ...rest, avatar: withOrigin(origin, user.avatar) }
+  return { ...rest, avatar: fullAddress(origin, user.avatar) }
 }
 
 function profileRow(user: FakeUser, origin: string): Record<string, unknown> {
@@ -72,7 +68,7 @@ function profileRow(user: FakeUser, origin: string): Record<string, unknown> {
     profile: user.profile,
     age: user.age,
     sex: user.sex,
-    avatar: withOrigin(origin, user.avatar),
+    avatar: fullAddress(origin, user.avatar),
     district: user.district,
     phonenumber: user.phonenumber,
     roleGroup: user.roleGroup,

@@ -1,4 +1,4 @@
-import { fail, ok, type FakeDb, type FakeModule, type FakeRequest } from '../router'
+import { fail, ok, type FakeDb, type FakeModule, type FakeRequest, fullAddress } from '../router'
 import { needUser, usersOf } from '../session'
 import chat from '../fixtures/chat.json' with { type: 'json' }
 
@@ -86,7 +86,7 @@ function positive(v: unknown, fallback: number): number {
 
 /** Seeded pictures are paths on this server; answers carry them as full addresses. */
 function withOrigin(m: ChatMessage, origin: string): ChatMessage {
-  const full = (v: string) => (v.startsWith('/') ? origin + v : v)
+  const full = (v: string) => fullAddress(origin, v)
   return { ...m, content: m.messageType === 3 || m.messageType === 6 ? full(m.content) : m.content, pictureUrl: full(m.pictureUrl) }
 }
 
@@ -120,7 +120,7 @@ const chatService: FakeModule = {
       const account = usersOf(db).find((u) => u.userId === id)
       const farmer = chatFarmers.find((f) => String(f.userOpenid) === id)
       if (!account && !farmer) return fail(500, '用户不存在')
-      const avatar = account?.avatar ? (account.avatar.startsWith('/') ? req.origin + account.avatar : account.avatar) : ''
+      const avatar = account?.avatar ? fullAddress(req.origin, account.avatar) : ''
       return ok({ avatar, nickName: account?.nickName ?? farmer?.nickName ?? '' })
     },
     'GET /im-service/sys/im-chat/getHistoryMessage': (req, db) => {

@@ -1,4 +1,4 @@
-import { fail, ok, type FakeDb, type FakeModule } from '../router'
+import { fail, ok, type FakeDb, type FakeModule, fullAddress } from '../router'
 import { needUser } from '../session'
 import home from '../fixtures/home.json' with { type: 'json' }
 
@@ -21,10 +21,6 @@ export interface FarmerRecord {
   roleType: number
 }
 
-function full(origin: string, path: string): string {
-  return path.startsWith('/') ? origin + path : path
-}
-
 function farmersOf(db: FakeDb): Record<string, FarmerRecord[]> {
   if (!db.storeFarmers || typeof db.storeFarmers !== 'object') db.storeFarmers = {}
   return db.storeFarmers as Record<string, FarmerRecord[]>
@@ -39,7 +35,7 @@ const homeModule: FakeModule = {
     'POST /system/user/selectFarmByPresentStore': (req, db) => {
       const { user, reply } = needUser(req, db)
       if (!user) return reply
-      const rows = (farmersOf(db)[user.userId] ?? []).map((f) => ({ ...f, avatar: f.avatar ? full(req.origin, f.avatar) : '' }))
+      const rows = (farmersOf(db)[user.userId] ?? []).map((f) => ({ ...f, avatar: f.avatar ? fullAddress(req.origin, f.avatar) : '' }))
       return ok({ data: rows })
     },
 

@@ -1,4 +1,4 @@
-import type { FakeModule } from '../router'
+import { fullAddress, type FakeModule } from '../router'
 import system from '../fixtures/system.json' with { type: 'json' }
 
 /** Start-up configuration: the logo address as bare text, the system defaults as a flat record. */
@@ -13,7 +13,7 @@ const imService: FakeModule = {
     },
     'GET /im-service/getSystemDefalultValue': (req, db) => {
       const s = db.system as typeof system
-      const withHost = Object.fromEntries(Object.entries(s.systemDefaults).map(([k, v]) => [k, v.startsWith('/') ? req.origin + v : v]))
+      const withHost = Object.fromEntries(Object.entries(s.systemDefaults).map(([k, v]) => [k, fullAddress(req.origin, v)]))
       return { body: { code: 200, msg: '操作成功', ...withHost } }
     },
   },

@@ -1,4 +1,4 @@
-import { fail, ok, type FakeDb, type FakeModule, type FakeRequest } from '../router'
+import { fail, ok, type FakeDb, type FakeModule, type FakeRequest, fullAddress } from '../router'
 import { needUser, usersOf, type FakeUser } from '../session'
 import news from '../fixtures/news.json' with { type: 'json' }
 
@@ -88,10 +88,6 @@ const noticesOf = (db: FakeDb) => list<NoticeRecord>(db, 'notices')
 const commentsOf = (db: FakeDb) => list<CommentRecord>(db, 'articleComments')
 
 /** A path on this server as a full address; other addresses as they are. */
-function full(origin: string, path: string): string {
-  return path.startsWith('/') ? origin + path : path
-}
-
 /** Site-relative pictures inside article HTML as full addresses. */
 function fullHtml(origin: string, html: string): string {
   return html.replace(/(\ssrc=")(\/[^"]*)"/g, (_m, attr: string, path: string) => `${attr}${origin}${path}"`)
@@ -126,7 +122,7 @@ function articleRow(db: FakeDb, a: ArticleRecord, origin: string) {
     writer: a.writer,
     releaseTime: a.releaseTime,
     articleIntro: a.articleIntro,
-    filePathList: a.filePathList.map((p) => full(origin, p)),
+    filePathList: a.filePathList.map((p) => fullAddress(origin, p)),
     praiseNumber: a.praiseNumber + a.praisedBy.length,
     commentNumber: commentCount(db, a.id),
     viewNumber: a.viewNumber,
@@ -145,9 +141,9 @@ function readable(db: FakeDb, id: string) {
 /** A commenter's card: a demo account, or one of the other readers. */
 function author(db: FakeDb, userId: string, origin: string): { nickName: string; avatar: string } {
   const account = usersOf(db).find((u) => u.userId === userId)
-  if (account) return { nickName: account.nickName, avatar: account.avatar ? full(origin, account.avatar) : '' }
+  if (account) return { nickName: account.nickName, avatar: account.avatar ? fullAddress(origin, account.avatar) : '' }
   const reader = list<Reader>(db, 'newsReaders').find((r) => r.userId === userId)
-  return { nickName: reader?.nickName ?? '用户' + userId, avatar: reader?.avatar ? full(origin, reader.avatar) : '' }
+  return { nickName: reader?.nickName ?? '用户' + userId, avatar: reader?.avatar ? fullAddress(origin, reader.avatar) : '' }
 }
 
 const newsModule: FakeModule = {
@@ -234,7 +230,7 @@ const newsModule: FakeModule = {
       const rows = list<AdvertRecord>(db, 'adverts')
         .filter((a) => a.position === position)
         .sort((a, b) => a.sort - b.sort)
-        .map((a) => ({ ...a, picturePath: full(req.origin, a.picturePath), jumpPath: a.jumpPath ? full(req.origin, a.jumpPath) : '' }))
+        .map((a) => ({ ...a, picturePath: fullAddress(req.origin, a.picturePath), jumpPath: a.jumpPath ? fullAddress(req.origin, a.jumpPath) : '' }))
       return ok({ rows, total: rows.length })
     },
 

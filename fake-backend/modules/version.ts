@@ -1,4 +1,4 @@
-import { fail, ok, type FakeDb, type FakeModule } from '../router'
+import { fail, ok, type FakeDb, type FakeModule, fullAddress } from '../router'
 import versions from '../fixtures/versions.json' with { type: 'json' }
 
 /**
@@ -42,7 +42,7 @@ const version: FakeModule = {
     'GET /system/sys/version-information/checkVersion': (req, db) => {
       const newest = releasesOf(db, req.query.appName ?? '')[0]
       if (!newest) return fail(500, '应用不存在')
-      const downUrl = newest.downPath.startsWith('/') ? req.origin + newest.downPath : newest.downPath
+      const downUrl = fullAddress(req.origin, newest.downPath)
       return ok({ data: { version: newest.version, versionName: newest.versionName, downUrl } })
     },
 

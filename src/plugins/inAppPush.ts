@@ -8,6 +8,7 @@ import store from '@/store'
 import config from '@/config'
 import { appPush } from '@/components/appPush'
 import { parseTime } from '@/utils/date'
+import { KIND_LABELS } from '@/utils/chatPreview'
 
 interface ChatMessage {
   createTime?: string | number
@@ -15,14 +16,12 @@ interface ChatMessage {
   content?: string
 }
 
-const LABELS: Record<string, string> = { 3: '[图片]', 4: '[文件]', 5: '[语音]', 6: '[视频]' }
-
 /** The preview text of a message: its text, or the kind's label. */
 export function messageLabel(message: ChatMessage | undefined): string {
   if (!message) return ''
   const type = String(message.messageType)
   if (type === '1') return message.content ?? ''
-  return LABELS[type] ?? ''
+  return KIND_LABELS[type] ?? ''
 }
 
 /** Hour and minute of a message time, local clock, two digits each. */

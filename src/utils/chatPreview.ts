@@ -28,12 +28,13 @@ export interface PreviewRow extends FarmerRow {
   time: string
 }
 
-const LABELS: Record<string, string> = { 3: '[图片]', 4: '[文件]', 5: '[语音]', 6: '[视频]' }
+/** What a preview shows for the message kinds that are not text. */
+export const KIND_LABELS: Record<string, string> = { 3: '[图片]', 4: '[文件]', 5: '[语音]', 6: '[视频]' }
 
 /** The kind's label for pictures, files, voice and video; the message's own text for every other kind. */
 export function previewText(message: PreviewMessage | undefined): string {
   if (!message) return ''
-  return LABELS[String(message.messageType)] ?? message.content ?? ''
+  return KIND_LABELS[String(message.messageType)] ?? message.content ?? ''
 }
 
 /** Sum of the unread counts: the consult badge's number. */
