@@ -2,7 +2,7 @@ import tseslint from 'typescript-eslint'
 import pluginVue from 'eslint-plugin-vue'
 
 export default tseslint.config(
-  { ignores: ['node_modules/', 'dist/', '.e2e-dist/', '.bench-dist/', 'coverage/'] },
+  { ignores: ['node_modules/', 'dist/', '.e2e-dist*/', '.bench-dist/', 'coverage/'] },
   ...tseslint.configs.recommended,
   ...pluginVue.configs['flat/recommended'],
   {
