@@ -1,8 +1,10 @@
 import tseslint from 'typescript-eslint'
 import pluginVue from 'eslint-plugin-vue'
+import { fileURLToPath } from 'node:url'
+import { importRules } from './lint/importRules.js'
 
 export default tseslint.config(
-  { ignores: ['node_modules/', 'dist/', '.e2e-dist*/', '.bench-dist/', 'coverage/'] },
+  { ignores: ['node_modules/', 'dist/', '.e2e-dist*/', '.bench-dist*/', 'coverage/', 'lint/fixtures/'] },
   ...tseslint.configs.recommended,
   ...pluginVue.configs['flat/recommended'],
   {
@@ -29,4 +31,5 @@ export default tseslint.config(
     files: ['e2e/**/*.ts'],
     rules: { '@typescript-eslint/no-explicit-any': 'off' },
   },
+  ...importRules(fileURLToPath(new URL('.', import.meta.url))),
 )
