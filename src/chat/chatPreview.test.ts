@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { buildPreview, frameChatMap, mergeFrameRow, previewText, sortPreview, unreadTotal, type PreviewRow } from './chatPreview'
+import { buildPreview, frameChatMap, handBackLabel, mergeFrameRow, previewText, sortPreview, unreadTotal, withLastMessages, type ChatHandBack, type PreviewRow } from './chatPreview'
 
 const farmer = (id: number, extra: Record<string, unknown> = {}) => ({ userId: `vdnt${id}`, systemUserId: id, avatar: '', ...extra })
 const msg = (from: number, to: number, content: string, createTime: string, messageType: number | string = 1) => ({
@@ -96,5 +96,40 @@ describe('order and frames', () => {
   it('only a record under imChatMap counts as the frame\'s messages', () => {
     expect(frameChatMap({ imChatMap: { 201: [] } })).toEqual({ 201: [] })
     for (const frame of [[], null, 'x', { purpose: 'SEND', code: 401 }, { imChatMap: [] }, { imChatMap: null }]) expect(frameChatMap(frame)).toBeNull()
+  })
+})
+
+describe('the conversation list: last messages and what a closed chat hands back', () => {
+  const me = 101
+
+  it('pairs every row with its last message; the farmer\'s own beats a later one to the farmer; two in one second keep their order', () => {
+    const rows = withLastMessages([farmer(201), farmer(202), farmer(203), farmer(204)], [
+      msg(201, me, '农户发的', '2024-05-10 09:00:00'),
+      msg(me, 201, '我后来发的', '2024-05-10 10:00:00'),
+      msg(202, me, '/a.png', '2024-05-10 08:00:00', 3),
+      msg(203, me, '/a.mp4', '2024-05-10 08:00:00', 6),
+      msg(me, 204, '/a.pdf', '2024-05-10 07:00:00', 4),
+    ])
+    expect(rows.map((r) => [r.systemUserId, r.content, r.time])).toEqual([
+      [201, '农户发的', '2024-05-10 09:00:00'],
+      [202, '[图片]', '2024-05-10 08:00:00'],
+      [203, '[视频]', '2024-05-10 08:00:00'],
+      [204, '[文件]', '2024-05-10 07:00:00'],
+    ])
+    expect(sortPreview(rows).map((r) => r.systemUserId)).toEqual([201, 202, 203, 204])
+    // unread but no last message: an empty time, which the list leaves out
+    expect(withLastMessages([farmer(205, { count: 3 })], [])[0]).toMatchObject({ count: 3, content: '', time: '' })
+  })
+
+  it.each([
+    [{ inputType: { type: 1, message: 'x' }, prescription: { text: '12#方', messageType: 1 } }, '[药方]'],
+    [{ inputType: { type: 1, message: '明天到' }, prescription: { messageType: 1, content: '明天到' } }, '明天到'],
+    [{ inputType: { type: 3, message: '/a.png' } }, '[图片]'],
+    [{ inputType: { type: 4, message: {} } }, '[文件]'],
+    [{ inputType: { type: 5, message: {} } }, '[语音]'],
+    [{ inputType: { type: 6, message: '/a.mp4' } }, '[视频]'],
+    [{ inputType: '' }, ''],
+  ])('hand-back %j reads %s', (back, label) => {
+    expect(handBackLabel(back as ChatHandBack)).toBe(label)
   })
 })

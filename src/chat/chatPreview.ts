@@ -3,7 +3,7 @@
  * which order, and how an incoming chat frame changes the rows.
  */
 import type { Id } from '@/api/types'
-import { toDate } from './date'
+import { toDate } from '@/dates/date'
 
 export interface PreviewMessage {
   userOpenid?: Id
@@ -68,9 +68,27 @@ export function sortPreview<R extends { time: string }>(rows: R[]): R[] {
 }
 
 /**
+ * The rows, each with the text and time of the last message its farmer sent (else the last one
+ * it received; where several share a key, the later one in the answer wins), or empty texts.
+ */
+export function withLastMessages<F extends FarmerRow>(farmers: F[], lastMessages: PreviewMessage[]): Array<F & PreviewRow> {
+  const bySender = new Map<string, PreviewMessage>()
+  const byReceiver = new Map<string, PreviewMessage>()
+  for (const m of lastMessages) {
+    if (m.userOpenid !== undefined && m.userOpenid !== null) bySender.set(String(m.userOpenid), m)
+    if (m.toOpenid !== undefined && m.toOpenid !== null) byReceiver.set(String(m.toOpenid), m)
+  }
+  return farmers.map((f) => {
+    const key = String(f.systemUserId)
+    const m = bySender.get(key) ?? byReceiver.get(key)
+    return { ...f, systemUserId: f.systemUserId as Id, content: m ? previewText(m) : '', time: m?.createTime ?? '' }
+  })
+}
+
+/**
  * The preview from the shop's farmers, the unread counts and the last messages: the farmers with
- * an entry in the unread map, in the shop's order, each with the text and time of the last message
- * it sent (else the last one it received); the first three, newest first.
+ * an entry in the unread map, in the shop's order, each with its last message (`withLastMessages`);
+ * the first three, newest first.
  */
 export function buildPreview(
   farmers: FarmerRow[],
@@ -78,20 +96,29 @@ export function buildPreview(
   lastMessages: PreviewMessage[],
   limit = 3,
 ): PreviewRow[] {
-  const bySender = new Map<string, PreviewMessage>()
-  const byReceiver = new Map<string, PreviewMessage>()
-  for (const m of lastMessages) {
-    // where several share a key, the later one in the answer wins
-    if (m.userOpenid !== undefined && m.userOpenid !== null) bySender.set(String(m.userOpenid), m)
-    if (m.toOpenid !== undefined && m.toOpenid !== null) byReceiver.set(String(m.toOpenid), m)
-  }
   const kept = farmers.filter((f) => f.systemUserId !== undefined && f.systemUserId !== null && Object.hasOwn(unread, String(f.systemUserId)))
-  const rows = kept.slice(0, limit).map((f): PreviewRow => {
-    const key = String(f.systemUserId)
-    const m = bySender.get(key) ?? byReceiver.get(key)
-    return { ...f, systemUserId: f.systemUserId as Id, content: m ? previewText(m) : '', time: m?.createTime ?? '' }
-  })
-  return sortPreview(rows)
+  return sortPreview(withLastMessages(kept.slice(0, limit), lastMessages))
+}
+
+/** What the socket chat hands back to the list below when it closes after a send. */
+export interface ChatHandBack {
+  inputType?: { type?: unknown; message?: unknown } | '' | null
+  targetId?: unknown
+  prescription?: { text?: unknown; messageType?: unknown } | null
+}
+
+/**
+ * The row label of what was sent last: "[药方]" for a plan share, else by the input's kind its
+ * typed text (1) or the kind's label (3 to 6); "" for anything else.
+ */
+export function handBackLabel(back: ChatHandBack): string {
+  const share = back.prescription
+  if (share && share.text !== undefined && share.text !== null && share.text !== '' && Number(share.messageType) === 1) return '[药方]'
+  const input = back.inputType
+  if (!input || typeof input !== 'object') return ''
+  const kind = Number(input.type)
+  if (kind === 1) return typeof input.message === 'string' ? input.message : String(input.message ?? '')
+  return KIND_LABELS[String(kind)] ?? ''
 }
 
 /**

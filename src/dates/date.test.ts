@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { dateTime, parseTime, toDate } from './date'
+import { datePart, dateTime, parseTime, toDate } from './date'
 
 // Monday 6 May 2024, 07:08:09 local time
 const at = new Date(2024, 4, 6, 7, 8, 9)
@@ -44,5 +44,18 @@ describe('dateTime', () => {
     expect(dateTime('2024-01-02 03:04:05')).toBe('2024-01-02 03:04:05')
     vi.useFakeTimers({ now: new Date(2025, 11, 31, 23, 59, 58) })
     expect(dateTime()).toBe('2025-12-31 23:59:58')
+  })
+})
+
+describe('datePart', () => {
+  it.each([
+    ['2026-03-01T08:00:00', '2026-03-01'],
+    ['2026-03-01', '2026-03-01'],
+    ['2026-03-01 08:00:00', '2026-03-01 08:00:00'],
+    ['', ''],
+    [null, null],
+    [undefined, undefined],
+  ])('%s gives %s', (text, part) => {
+    expect(datePart(text)).toBe(part)
   })
 })

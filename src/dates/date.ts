@@ -48,3 +48,31 @@ export function parseTime(time: DateInput | null | undefined, pattern: string = 
 export function dateTime(date?: DateInput | null): string {
   return parseTime(date ?? new Date()) ?? ''
 }
+
+/**
+ * The date part of a server time: the text before its first "T" ("2026-03-01T08:00:00" →
+ * "2026-03-01"); a text without "T" whole; an absent or null value stays as it is.
+ */
+export function datePart<T extends string | null | undefined>(text: T): T {
+  if (typeof text !== 'string') return text
+  const at = text.indexOf('T')
+  return (at < 0 ? text : text.slice(0, at)) as T
+}
+
+/** A time by `pattern` as the screens show it: "" for an empty, absent or unreadable time. */
+export function showTime(time: DateInput | null | undefined, pattern: string): string {
+  return parseTime(time, pattern) ?? ''
+}
+
+/**
+ * The milliseconds of a server time's written date and time ("2024-03-01 08:00:00", also with
+ * "T", or a date alone) counted in one fixed frame, whatever the phone's time zone: two texts
+ * differ by their wall-clock span, so a daylight-saving change between them moves nothing.
+ * Null for a text that is no such time.
+ */
+export function wallClockMs(text: string | null | undefined): number | null {
+  const m = /^(\d{4})-(\d{1,2})-(\d{1,2})(?:[T ](\d{1,2}):(\d{2})(?::(\d{2}))?)?/.exec(text ?? '')
+  if (!m) return null
+  const [y, mo, d, h, mi, s] = m.slice(1).map((v) => Number(v ?? 0))
+  return Date.UTC(y, mo - 1, d, h, mi, s)
+}

@@ -11,7 +11,7 @@
  */
 import { defineComponent } from 'vue'
 import { getBUserDetails } from '@/api/login'
-import { answerMsg } from './answer'
+import { ignoreFailure, showFailure } from '@/failures/failures'
 import { codeStepProblem } from './smsCode'
 
 export default defineComponent({
@@ -32,14 +32,13 @@ export default defineComponent({
         (res) => {
           this.formInfo.phone = res.rows?.[0]?.phonenumber ?? ''
         },
-        () => {},
+        ignoreFailure,
       )
     },
 
     /** A refused check or change: the backend's reason when the answer came whole. */
     showRefusal(failure: unknown): void {
-      const msg = answerMsg(failure)
-      if (msg) this.$modal.msgError(msg)
+      showFailure(failure, { icon: 'error' })
     },
   },
 })

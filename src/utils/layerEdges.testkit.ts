@@ -1,6 +1,6 @@
 /**
- * The edges both layers meet, replaced for their tests: configuration, token, store,
- * navigation and the message views. Each test file mocks the modules with these.
+ * The edges both layers meet, replaced for their tests: configuration, token, the handed
+ * sign-out, navigation and the message views. Each test file mocks the modules with these.
  */
 import { vi } from 'vitest'
 
@@ -27,7 +27,10 @@ export const edges = (holder.__layerEdges ??= makeEdges())
 
 export const configMock = { default: { baseUrl: 'http://api.test/prod-api' } }
 export const tokenMock = { getToken: () => edges.token }
-export const storeMock = { default: { dispatch: edges.dispatch } }
+/** Hands the layers' session module (as freshly imported by the test) the sign-out the main entry hands it. */
+export async function handSessionEnd(): Promise<void> {
+  ;(await import('./session')).onSessionExpired(() => edges.dispatch('LogOut'))
+}
 export const navigationMock = { reLaunch: edges.reLaunch }
 export const uiMock = {
   showToast: (o: { title: string }) => void edges.toasts.push(o.title),

@@ -57,7 +57,6 @@ export interface StepTwoForm {
   photos: string[]
 }
 
-export const INTRO_KEY = 'smbDescriptionDtoList'
 export const DEFAULT_START = '8:00'
 export const DEFAULT_END = '18:00'
 export const PASSWORDS_DIFFER = '两次密码不同,请重新输入'

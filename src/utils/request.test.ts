@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { edges as ui } from './layerEdges.testkit'
+import { sha256 } from 'js-sha256'
+import { edges as ui, handSessionEnd } from './layerEdges.testkit'
 
 vi.mock('@/config', () => import('./layerEdges.testkit').then((m) => m.configMock))
 vi.mock('@/utils/token', () => import('./layerEdges.testkit').then((m) => m.tokenMock))
-vi.mock('@/store', () => import('./layerEdges.testkit').then((m) => m.storeMock))
 vi.mock('@/platform/navigation', () => import('./layerEdges.testkit').then((m) => m.navigationMock))
 vi.mock('@/platform/ui', () => import('./layerEdges.testkit').then((m) => m.uiMock))
 
@@ -19,6 +19,7 @@ const json = (body: unknown, status = 200) => new Response(JSON.stringify(body),
 const text = (body: string, status = 200) => new Response(body, { status, headers: { 'Content-Type': 'text/html' } })
 
 async function layer() {
+  await handSessionEnd()
   return (await import('./request')).default
 }
 
@@ -68,6 +69,13 @@ describe('request layer answers', () => {
     expect(ui.confirms).toHaveLength(0)
   })
 
+  it('a JSON null body is a failure while handling the answer: it rejects, and the default text is shown, not the error', async () => {
+    answerWith(json(null))
+    const request = await layer()
+    await expect(request({ url: '/x' })).rejects.toBeInstanceOf(TypeError)
+    expect(ui.toasts).toEqual(['系统未知错误，请反馈给管理员'])
+  })
+
   it('rejects code 500 with the whole answer and shows nothing', async () => {
     answerWith(json(whole500, 200))
     const request = await layer()
@@ -93,13 +101,6 @@ describe('request layer answers', () => {
     expect(await slow).toBe('后端接口连接异常')
   })
 
-  it('a JSON null body is a failure while handling the answer: its message is shown and it rejects with it', async () => {
-    answerWith(json(null))
-    const request = await layer()
-    const err = await request({ url: '/x' }).catch((e) => e)
-    expect(err).toBeInstanceOf(TypeError)
-    expect(ui.toasts).toEqual([err.message])
-  })
 })
 
 describe('request layer sending', () => {
@@ -174,25 +175,121 @@ describe('duplicate-submit guard', () => {
     await expect(request({ url: '/s', method: 'put', data: 'same text' })).rejects.toThrow('数据正在处理，请勿重复提交')
   })
 
-  it('keeps the last submit under "sessionObj" as a digest, across a reload', async () => {
+  it('keeps the last submit under "sessionObj" with a digest keyed by a secret of the run: neither the body nor its plain SHA-256', async () => {
     vi.useFakeTimers({ toFake: ['Date'] })
     vi.setSystemTime(9_000_000)
     answerWith(json({ code: 200 }))
+    const body = { password: 'secret-1' }
+    const record = () => JSON.parse(JSON.parse(localStorage.getItem('sessionObj')!))
     let request = await layer()
-    await request({ url: '/pwd', method: 'put', data: { password: 'secret-1' } })
-    const stored = localStorage.getItem('sessionObj')!
-    expect(stored).not.toContain('secret-1')
-    expect(JSON.parse(JSON.parse(stored))).toEqual({ url: '/pwd', data: expect.stringMatching(/^[0-9a-f]{64}$/), time: 9_000_000 })
+    await request({ url: '/pwd', method: 'put', data: body })
+    const first = record()
+    expect(localStorage.getItem('sessionObj')).not.toContain('secret-1')
+    expect(first).toEqual({ url: '/pwd', data: expect.stringMatching(/^[0-9a-f]{64}$/), time: 9_000_000 })
+    expect(first.data).not.toBe(sha256(JSON.stringify(body)))
 
+    // the next run has a secret of its own: the record of the last one matches nothing
     vi.resetModules()
     request = await layer()
     vi.setSystemTime(9_000_500)
-    await expect(request({ url: '/pwd', method: 'put', data: { password: 'secret-1' } })).rejects.toThrow('数据正在处理')
-    expect(JSON.parse(JSON.parse(localStorage.getItem('sessionObj')!)).time).toBe(9_000_000)
+    await request({ url: '/pwd', method: 'put', data: body })
+    expect(sent).toHaveLength(2)
+    expect(record().data).not.toBe(first.data)
+    vi.setSystemTime(9_000_900)
+    await expect(request({ url: '/pwd', method: 'put', data: body })).rejects.toThrow('数据正在处理')
+  })
+
+  it('forgets the record when the session ends', async () => {
+    answerWith(json({ code: 200 }))
+    await layer()
+    const { default: request, forgetLastSubmit } = await import('./request')
+    await request({ url: '/s', method: 'post', data: { a: 1 } })
+    forgetLastSubmit()
+    expect(localStorage.getItem('sessionObj')).toBeNull()
+    await request({ url: '/s', method: 'post', data: { a: 1 } })
+    expect(sent).toHaveLength(2)
+  })
+})
+
+describe('service path values', () => {
+  it.each([
+    ['..', null],
+    ['.', null],
+    ['%2e%2E', null],
+    ['a.b', '/news/detailsOfNews/a.b/3'],
+    ['...', '/news/detailsOfNews/.../3'],
+    ['a/..', '/news/detailsOfNews/a%2F../3'],
+  ])('%j appended to a path', async (value, want) => {
+    answerWith(json({ code: 200 }))
+    await layer()
+    const { enc } = await import('@/api/define')
+    const request = (await import('./request')).default
+    const call = request({ url: '/news/detailsOfNews/' + (value.startsWith('%') ? value : enc(value)) + '/3' })
+    if (want) {
+      await call
+      expect(sent.map((s) => s.url)).toEqual(['http://api.test/prod-api' + want])
+    } else {
+      await expect(call).rejects.toBe('请求参数无效')
+      expect([sent, ui.toasts]).toEqual([[], ['请求参数无效']])
+    }
+  })
+
+  it('a dot value in the query is sent as it is', async () => {
+    answerWith(json({ code: 200 }))
+    const request = await layer()
+    await request({ url: '/system/getAddressList?identityInformationId=..' })
+    await request({ url: '/news', params: { id: '..' } })
+    expect(sent.map((s) => s.url.replace('http://api.test/prod-api', ''))).toEqual(['/system/getAddressList?identityInformationId=..', '/news?id=..'])
   })
 })
 
 describe('expired session', () => {
+  beforeEach(() => {
+    ui.token = 'tok-1'
+  })
+
+  it.each([
+    ['the token stored now', 'tok-1', undefined, 1],
+    ['no token (none stored)', '', undefined, 0],
+    ['no token (isToken false)', 'tok-1', { isToken: false }, 0],
+    ['a token no longer stored', 'tok-old', undefined, 0],
+  ])('a 401 for a request sent with %s', async (_n, sentWith, headers, asks) => {
+    answerWith(() => {
+      ui.token = 'tok-1' // what is stored by the time the answer comes
+      return json({ code: 401 })
+    })
+    const request = await layer()
+    ui.token = sentWith
+    await expect(request({ url: '/x', headers })).rejects.toBe('无效的会话，或者会话已过期，请重新登录。')
+    await flush()
+    expect([ui.confirms.length, ui.toasts]).toEqual([asks, []])
+  })
+
+  it('ten 401 answers spread over 2.7 s, confirmed at once: one question, one sign-out', async () => {
+    vi.useFakeTimers()
+    ui.dispatch.mockImplementationOnce(async () => {
+      ui.token = ''
+    })
+    answerWith('hang')
+    const request = await layer()
+    const answers: Array<() => void> = []
+    vi.stubGlobal('fetch', (url: string) => {
+      sent.push({ url, init: {} })
+      return new Promise<Response>((resolve) => answers.push(() => resolve(json({ code: 401 }))))
+    })
+    const calls = Array.from({ length: 10 }, (_, n) => request({ url: '/n' + n }).catch((e) => e))
+    for (const answer of answers) {
+      answer()
+      await vi.advanceTimersByTimeAsync(300)
+      if (ui.confirms.length === 1 && ui.dispatch.mock.calls.length === 0) ui.confirms[0](true)
+    }
+    expect(await Promise.all(calls)).toEqual(Array(10).fill('无效的会话，或者会话已过期，请重新登录。'))
+    await vi.advanceTimersByTimeAsync(0)
+    expect(ui.confirms).toHaveLength(1)
+    expect(ui.dispatch.mock.calls).toEqual([['LogOut']])
+    expect(ui.reLaunch).toHaveBeenCalledTimes(1)
+  })
+
   it('three concurrent 401 answers share one question; a confirm signs out once, then opens the sign-in page', async () => {
     answerWith(json({ code: 401, msg: '令牌已过期' }))
     const request = await layer()

@@ -4,10 +4,12 @@
  * with a message for the user.
  */
 import { sha256 } from 'js-sha256'
-import { getStorageSync, request as send, setStorageSync, type RequestFailure, type RequestSuccess } from '@/platform'
+import { request as send, type RequestFailure, type RequestSuccess } from '@/platform'
+import { randomHex } from '@/platform/random'
+import { getStored, removeStored, setStored } from '@/session/stored'
 import config from '@/config'
 import { getToken } from './token'
-import { messageFor } from './errorText'
+import errorText, { messageFor } from './errorText'
 import { tansParams, toast } from './common'
 import { EXPIRED_REJECTION, sessionExpired } from './session'
 import type { ResponseBody } from '@/api/types'
@@ -33,11 +35,17 @@ export const REQUEST_TIMEOUT = 100000
 export const REPEAT_WINDOW = 1000
 export const REPEAT_REFUSED = '数据正在处理，请勿重复提交'
 export const NO_CONNECTION = '后端接口连接异常'
-export const SESSION_KEY = 'sessionObj'
+/** A value appended to a service path that would name another path ("." or ".."). */
+export const BAD_PATH_VALUE = '请求参数无效'
 
 const baseUrl = config.baseUrl
 
-/** The last POST or PUT with a payload that went out: address, payload digest, time. */
+/**
+ * The last POST or PUT with a payload that went out: address, payload digest, time. The digest
+ * is an HMAC-SHA256 keyed with a secret made at start and kept only in memory, so the record in
+ * plain storage tells nothing about the payload (a password, an SMS code), and a record left by
+ * an earlier run never matches.
+ */
 interface SubmitRecord {
   url: string
   data: string
@@ -45,7 +53,7 @@ interface SubmitRecord {
 }
 
 function storedSubmit(): SubmitRecord | null {
-  let value: unknown = getStorageSync(SESSION_KEY)
+  let value: unknown = getStored('sessionObj')
   if (typeof value === 'string' && value) {
     try {
       value = JSON.parse(value)
@@ -56,8 +64,10 @@ function storedSubmit(): SubmitRecord | null {
   return value && typeof value === 'object' ? (value as SubmitRecord) : null
 }
 
+const digestKey = randomHex(32)
+
 function digest(data: unknown): string {
-  return sha256(typeof data === 'string' ? data : JSON.stringify(data))
+  return sha256.hmac(digestKey, typeof data === 'string' ? data : JSON.stringify(data))
 }
 
 /** True when the same submit went out less than a second ago; otherwise records this one. */
@@ -65,8 +75,13 @@ function isRepeat(url: string, data: unknown): boolean {
   const next: SubmitRecord = { url, data: digest(data), time: Date.now() }
   const last = storedSubmit()
   if (last && last.url === next.url && last.data === next.data && next.time - last.time < REPEAT_WINDOW) return true
-  setStorageSync(SESSION_KEY, JSON.stringify(next))
+  setStored('sessionObj', JSON.stringify(next))
   return false
+}
+
+/** Forgets the last submit, at the end of a session. */
+export function forgetLastSubmit(): void {
+  removeStored('sessionObj')
 }
 
 /** Turns a failure text into the message for the user. */
@@ -77,14 +92,48 @@ export function failureText(message: string): string {
   return message
 }
 
+/**
+ * The message for an answer that could not be handled (a JSON null body, say): the mapped text
+ * where the failure names the network, a time-out or a status, else the default text, since a
+ * program's own error text (“Cannot read properties of null”) tells the user nothing.
+ */
+function unreadableAnswerText(message: string): string {
+  const text = failureText(message)
+  return text === message ? errorText.default : text
+}
+
+/**
+ * True when the path (before any query) has a "." or ".." segment, spelt out or percent-encoded:
+ * the address parser would resolve it away and the request would reach another operation. The
+ * catalogue's own paths have none, so such a segment is always an appended value.
+ */
+export function hasDotSegment(url: string): boolean {
+  const path = url.split(/[?#]/, 1)[0]
+  return path.split('/').some((segment) => /^(?:\.|%2e){1,2}$/i.test(segment))
+}
+
+/** What a layer sends: path with query, headers, and the token it carries ("" for none). */
+export interface Prepared {
+  url: string
+  header: Record<string, string>
+  token: string
+}
+
 /** Adds the bearer header and the query text; shared with the upload layer. */
-export function prepare(options: Pick<RequestConfig, 'url' | 'params' | 'header' | 'headers'>): { url: string; header: Record<string, string> } {
+export function prepare(options: Pick<RequestConfig, 'url' | 'params' | 'header' | 'headers'>): Prepared {
   const header = { ...(options.header ?? {}) }
-  const token = getToken()
-  if (token && options.headers?.isToken !== false) header.Authorization = 'Bearer ' + token
+  const stored = getToken()
+  const token = stored && options.headers?.isToken !== false ? stored : ''
+  if (token) header.Authorization = 'Bearer ' + token
   let url = options.url
   if (options.params) url += '?' + tansParams(options.params as Record<string, unknown>).slice(0, -1)
-  return { url, header }
+  return { url, header, token }
+}
+
+/** The refusal of a path with a dot segment, shown as the layers show their failures. */
+export function refuseBadPath(): Promise<never> {
+  toast(BAD_PATH_VALUE)
+  return Promise.reject(BAD_PATH_VALUE)
 }
 
 export function codeOf(body: unknown): number {
@@ -97,7 +146,8 @@ function isOk(status: number): boolean {
 }
 
 export default function request<T = ResponseBody>(options: RequestConfig): Promise<T> {
-  const { url, header } = prepare(options)
+  const { url, header, token } = prepare(options)
+  if (hasDotSegment(url)) return refuseBadPath()
   const method = options.method ?? 'get'
   if (options.data !== undefined && (method === 'post' || method === 'put') && isRepeat(url, options.data)) {
     return Promise.reject(new Error(REPEAT_REFUSED))
@@ -111,10 +161,9 @@ export default function request<T = ResponseBody>(options: RequestConfig): Promi
   }).then(
     (res: RequestSuccess) => {
       try {
-        return answer<T>(res)
+        return answer<T>(res, token)
       } catch (err) {
-        const text = failureText(err instanceof Error ? err.message : String(err))
-        toast(text)
+        toast(unreadableAnswerText(err instanceof Error ? err.message : String(err)))
         return Promise.reject(err)
       }
     },
@@ -125,7 +174,7 @@ export default function request<T = ResponseBody>(options: RequestConfig): Promi
   )
 }
 
-function answer<T>(res: RequestSuccess): T | Promise<never> {
+function answer<T>(res: RequestSuccess, sentToken: string): T | Promise<never> {
   const body = res.data
   // An error page instead of an answer: the status says what went wrong.
   if (!isOk(res.statusCode) && (body === null || typeof body !== 'object')) {
@@ -136,7 +185,7 @@ function answer<T>(res: RequestSuccess): T | Promise<never> {
   const code = codeOf(body)
   if (code === 200) return body as T
   if (code === 401) {
-    sessionExpired()
+    sessionExpired(sentToken)
     return Promise.reject(EXPIRED_REJECTION)
   }
   if (code === 500) return Promise.reject(res)

@@ -5,16 +5,13 @@
  * engine, where one runs, is disconnected.
  */
 import type { Store } from 'vuex'
-import { disconnectImEngine, removeStorageSync } from '@/platform'
-import { removeToken } from '@/utils/token'
-import storage from '@/utils/storage'
+import { disconnectImEngine } from '@/platform'
 import type { RootState } from '@/store'
-
-/** What the sign-in writes about the signed-in user ("username" of the remembered sign-in stays). */
-export const USER_KEYS = ['userid', 'identityType', 'avatar', 'identityInformationId', 'userMoney', 'userTime', 'code'] as const
+import { USER_KEYS, removeStored } from '@/session/stored'
 
 function forgetUser(): void {
-  for (const key of USER_KEYS) removeStorageSync(key)
+  // "username" of the remembered sign-in stays
+  for (const key of USER_KEYS) removeStored(key)
 }
 
 /** Signs out: the store's `LogOut` tells the backend and ends the local session, then the user keys go. */
@@ -25,15 +22,15 @@ export async function signOut(store: Store<RootState>): Promise<void> {
 }
 
 /**
- * The account is closed on the backend, and with it the session: only the phone's side is
- * left to end, the way `LogOut` ends it after its call.
+ * Ends the phone's side of a session without asking the backend, as `LogOut` does after its
+ * call (the store's `EndLocalSession`): for an account closed on the backend, and for a
+ * sign-in that could not be finished (no half session stays behind).
  */
-export function endClosedSession(store: Store<RootState>): void {
+export function endLocalSession(store: Store<RootState>): void {
   disconnectImEngine()
-  store.commit('SET_TOKEN', '')
-  store.commit('SET_ROLES', [])
-  store.commit('SET_PERMISSIONS', [])
-  removeToken()
-  storage.clean()
+  void store.dispatch('EndLocalSession')
   forgetUser()
 }
+
+/** The account is closed on the backend, and with it the session: only the phone's side is left to end. */
+export const endClosedSession = endLocalSession

@@ -2,19 +2,12 @@
  * The persisted user record: name, avatar, roles and permissions of the signed-in user,
  * kept together under one storage key so that `clean` removes exactly what it stored.
  */
-import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform'
+import { getStored, removeStored, setStored, type UserRecord } from '@/session/stored'
 
-export const USER_RECORD_KEY = 'user_record'
-
-export interface UserRecord {
-  name?: string
-  avatar?: string
-  roles?: string[]
-  permissions?: string[]
-}
+export type { UserRecord }
 
 function record(): UserRecord {
-  const value = getStorageSync<UserRecord>(USER_RECORD_KEY)
+  const value = getStored('user_record')
   return value && typeof value === 'object' ? value : {}
 }
 
@@ -23,10 +16,10 @@ const storage = {
     return record()[key]
   },
   set<K extends keyof UserRecord>(key: K, value: UserRecord[K]): void {
-    setStorageSync(USER_RECORD_KEY, { ...record(), [key]: value })
+    setStored('user_record', { ...record(), [key]: value })
   },
   clean(): void {
-    removeStorageSync(USER_RECORD_KEY)
+    removeStored('user_record')
   },
 }
 

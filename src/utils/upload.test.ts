@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { edges as ui } from './layerEdges.testkit'
+import { edges as ui, handSessionEnd } from './layerEdges.testkit'
 import type { UploadOptions } from '@/platform/upload'
 
 const up = vi.hoisted(() => ({
@@ -9,7 +9,6 @@ const up = vi.hoisted(() => ({
 
 vi.mock('@/config', () => import('./layerEdges.testkit').then((m) => m.configMock))
 vi.mock('@/utils/token', () => import('./layerEdges.testkit').then((m) => m.tokenMock))
-vi.mock('@/store', () => import('./layerEdges.testkit').then((m) => m.storeMock))
 vi.mock('@/platform/navigation', () => import('./layerEdges.testkit').then((m) => m.navigationMock))
 vi.mock('@/platform/ui', () => import('./layerEdges.testkit').then((m) => m.uiMock))
 vi.mock('@/platform/upload', () => ({
@@ -24,7 +23,8 @@ import upload from './upload'
 const answer = (data: string, statusCode = 200) => () => Promise.resolve({ statusCode, data })
 const failure = (errMsg?: string) => () => Promise.reject(errMsg === undefined ? {} : { errMsg })
 
-beforeEach(() => {
+beforeEach(async () => {
+  await handSessionEnd()
   ui.reset('tok-9')
   up.sent.length = 0
 })
@@ -67,5 +67,13 @@ describe('upload layer', () => {
     ui.confirms[0](true)
     await vi.waitFor(() => expect(ui.reLaunch).toHaveBeenCalledWith({ url: '/pages/login' }))
     expect(ui.dispatch.mock.calls).toEqual([['LogOut']])
+  })
+
+  it('a 401 to an upload sent without a token asks nothing; a dot segment in the path is refused unsent', async () => {
+    up.reply = answer('{"code":401}')
+    await expect(upload({ url: '/u', filePath: 'blob:z', headers: { isToken: false } })).rejects.toBe('无效的会话，或者会话已过期，请重新登录。')
+    await expect(upload({ url: '/file/../system/u', filePath: 'blob:z' })).rejects.toBe('请求参数无效')
+    await new Promise((r) => setTimeout(r, 0))
+    expect([ui.confirms.length, up.sent.length, ui.toasts]).toEqual([0, 1, ['请求参数无效']])
   })
 })

@@ -7,8 +7,10 @@ import config from '@/config'
 import errorText, { messageFor } from './errorText'
 import { toast } from './common'
 import { EXPIRED_REJECTION, sessionExpired } from './session'
-import { NO_CONNECTION, codeOf, failureText, prepare } from './request'
+import { NO_CONNECTION, codeOf, failureText, hasDotSegment, prepare, refuseBadPath } from './request'
 import type { ResponseBody } from '@/api/types'
+
+export type { UploadFileEntry }
 
 export interface UploadConfig {
   url: string
@@ -38,7 +40,8 @@ function parse(res: UploadSuccess): { ok: true; body: unknown } | { ok: false; t
 }
 
 export default function upload<T = ResponseBody>(options: UploadConfig): Promise<T> {
-  const { url, header } = prepare(options)
+  const { url, header, token } = prepare(options)
+  if (hasDotSegment(url)) return refuseBadPath()
   const task = uploadFile({
     url: baseUrl + url,
     timeout: options.timeout ?? UPLOAD_TIMEOUT,
@@ -62,7 +65,7 @@ export default function upload<T = ResponseBody>(options: UploadConfig): Promise
       if (code === 200) return body as T
       const msg = (body as ResponseBody).msg
       if (code === 401) {
-        sessionExpired()
+        sessionExpired(token)
         return Promise.reject(EXPIRED_REJECTION)
       }
       if (code === 500) {

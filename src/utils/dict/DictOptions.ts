@@ -1,4 +1,4 @@
-import { mergeRecursive } from '@/utils/merge'
+import { mergeRecursive } from './merge'
 import type DictData from './DictData'
 import type Dict from './Dict'
 import type { DictMetas, DictSpec } from './DictMeta'

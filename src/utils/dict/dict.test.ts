@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, nextTick } from 'vue'
+import { createApp, defineComponent, h, nextTick, type ComponentPublicInstance } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
-import DictPlugin, { Dict, DictData } from './index'
+import DictPlugin, { Dict, DictData, giveDicts } from './index'
 import { DictItemConverter } from './DictConverter'
 import type { DictDeclarations } from './DictMeta'
 
@@ -13,7 +13,7 @@ const rows = [
 ]
 
 function holder(dicts: DictDeclarations, extra: Record<string, unknown> = {}) {
-  return defineComponent({ dicts, render: () => h('div'), ...extra })
+  return giveDicts(defineComponent({ dicts, render: () => h('div'), ...extra }))
 }
 
 describe('Dict.init and loading', () => {
@@ -109,12 +109,29 @@ describe('DictItemConverter', () => {
 })
 
 describe('plug-in', () => {
-  it('gives a dict only to components that declare dicts', () => {
-    const plain = mount(defineComponent({ render: () => h('div') }), { global: { plugins: [DictPlugin] } })
-    expect((plain.vm as { dict?: unknown }).dict).toBeUndefined()
-    const declared = mount(holder([]), { global: { plugins: [DictPlugin] } })
-    expect(declared.vm.dict).toBeInstanceOf(Dict)
-    expect(declared.vm.dict?.owner).toBe(declared.vm)
+  it('gives a dict only to components that declare dicts, at any depth; the others stay as written', () => {
+    const seen: Record<string, ComponentPublicInstance> = {}
+    const child = defineComponent({ dicts: [], created: vi.fn(function (this: ComponentPublicInstance) { seen.child = this }), render: () => h('i') })
+    const plain = defineComponent({
+      components: { child },
+      created(this: ComponentPublicInstance) {
+        seen.plain = this
+      },
+      render: () => h('div', [h(child)]),
+    })
+    const written = Object.keys(plain)
+    expect(giveDicts(plain)).toBe(plain)
+    expect(Object.keys(plain)).toEqual(written) // nothing added to a component without `dicts`
+    createApp(plain).use(DictPlugin).mount(document.createElement('div'))
+    // no global mixin: the options in force are the ones written, with no hook of the plug-in
+    expect(Object.keys(seen.plain.$options)).toEqual(written)
+    expect(seen.plain.$options.created).toBe(plain.created)
+    expect('dict' in seen.plain.$data).toBe(false)
+    expect(seen.child.dict).toBeInstanceOf(Dict)
+    expect(seen.child.dict?.owner).toBe(seen.child)
+    expect(child.created).toHaveBeenCalledOnce()
+    giveDicts(plain) // once is enough: the behaviour is not added twice
+    expect((child as { mixins?: unknown[] }).mixins).toHaveLength(1)
   })
 
   it('runs onCreated, loads, runs onReady, then next tick emits "dictReady" and calls onDictReady', async () => {
@@ -141,12 +158,14 @@ describe('plug-in', () => {
 
   it('a view bound to a type follows its loads', async () => {
     let answer: unknown[] = rows
-    const view = defineComponent({
-      dicts: [{ type: 'sex', request: async () => answer }],
-      render() {
-        return h('p', (this.dict?.type.sex ?? []).map((d) => d.label).join(','))
-      },
-    })
+    const view = giveDicts(
+      defineComponent({
+        dicts: [{ type: 'sex', request: async () => answer }],
+        render() {
+          return h('p', (this.dict?.type.sex ?? []).map((d) => d.label).join(','))
+        },
+      }),
+    )
     const wrapper = mount(view, { global: { plugins: [DictPlugin] } })
     await flushPromises()
     expect(wrapper.text()).toBe('Male,Female')

@@ -4,6 +4,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import store from '@/store'
 import { getDicts } from '@/api/system'
 import dictSetup from './setup'
+import { giveDicts } from './index'
 
 vi.mock('@/api/system', () => ({ getDicts: vi.fn() }))
 // the cache module alone: the session modules are not needed here
@@ -19,7 +20,7 @@ const sexRows = [
   { dictLabel: '女', dictValue: '1', listClass: 'primary', cssClass: '' },
 ]
 
-const Holder = defineComponent({ dicts: ['sys_user_sex'], render: () => h('div') })
+const Holder = giveDicts(defineComponent({ dicts: ['sys_user_sex'], render: () => h('div') }))
 const mountHolder = () => mount(Holder, { global: { plugins: [dictSetup] } })
 const labels = (w: ReturnType<typeof mountHolder>) => w.vm.dict?.type.sys_user_sex.map((d) => d.label)
 

@@ -50,4 +50,13 @@ export function install(app: App): void {
   })
 }
 
+const installed = new WeakSet<App>()
+
+/** `install`, the first time for each app (the screen loader calls it for every screen with `dicts`). */
+export function installOnce(app: App): void {
+  if (installed.has(app)) return
+  installed.add(app)
+  install(app)
+}
+
 export default { install }
