@@ -30,10 +30,15 @@ export interface InnerAudioContext {
   src: string
   /** Seconds into the sound where `play()` starts. */
   startTime: number
+  /** Plays as soon as a new `src` is set. */
+  autoplay: boolean
   play(): void
+  /** Holds the sound where it is; the next `play()` of the same `src` goes on from there. */
+  pause(): void
   stop(): void
   destroy(): void
   onPlay(listener: () => void): void
+  onPause(listener: () => void): void
   onEnded(listener: () => void): void
   onStop(listener: () => void): void
   onError(listener: (err: DeviceFailure) => void): void
@@ -41,28 +46,63 @@ export interface InnerAudioContext {
 
 export function createInnerAudioContext(): InnerAudioContext {
   const audio = typeof Audio === 'undefined' ? null : new Audio()
-  const listeners = { play: [] as Array<() => void>, ended: [] as Array<() => void>, stop: [] as Array<() => void>, error: [] as Array<(e: DeviceFailure) => void> }
+  const listeners = {
+    play: [] as Array<() => void>,
+    pause: [] as Array<() => void>,
+    ended: [] as Array<() => void>,
+    stop: [] as Array<() => void>,
+    error: [] as Array<(e: DeviceFailure) => void>,
+  }
   const emit = (list: Array<() => void>) => list.forEach((l) => l())
   const fail = (errMsg: string) => listeners.error.forEach((l) => l({ errMsg }))
   audio?.addEventListener('playing', () => emit(listeners.play))
+  audio?.addEventListener('pause', () => {
+    // the pause that ends a sound, or that stop() makes, is reported as such
+    if (stopping) stopping = false
+    else if (!audio.ended) emit(listeners.pause)
+  })
   audio?.addEventListener('ended', () => emit(listeners.ended))
   audio?.addEventListener('error', () => fail('audio:fail cannot load'))
   let destroyed = false
+  let stopping = false
+  let src = ''
+  // where play() starts: the start time for a new or stopped sound, else where it was paused
+  let fresh = true
   const ctx: InnerAudioContext = {
-    src: '',
+    get src() {
+      return src
+    },
+    set src(value: string) {
+      if (value === src) return
+      src = value
+      fresh = true
+      if (ctx.autoplay && value) ctx.play()
+    },
     startTime: 0,
+    autoplay: false,
     play() {
       if (destroyed) return
       if (!audio) return fail('audio:fail not supported')
-      if (audio.getAttribute('src') !== ctx.src) audio.src = ctx.src
-      audio.currentTime = ctx.startTime
+      if (audio.getAttribute('src') !== src) {
+        audio.src = src
+        fresh = true
+      }
+      if (fresh) audio.currentTime = ctx.startTime
+      fresh = false
       const started = audio.play() as Promise<void> | undefined
       started?.catch?.((e: unknown) => fail('audio:fail ' + (e instanceof Error ? e.message : String(e))))
     },
-    stop() {
+    pause() {
       if (!audio || destroyed) return
       audio.pause()
+    },
+    stop() {
+      if (!audio || destroyed) return
+      // the pause event comes later: it is told to stay quiet
+      stopping = !audio.paused
+      audio.pause()
       audio.currentTime = 0
+      fresh = true
       emit(listeners.stop)
     },
     destroy() {
@@ -72,6 +112,7 @@ export function createInnerAudioContext(): InnerAudioContext {
       for (const list of Object.values(listeners)) list.length = 0
     },
     onPlay: (l) => void listeners.play.push(l),
+    onPause: (l) => void listeners.pause.push(l),
     onEnded: (l) => void listeners.ended.push(l),
     onStop: (l) => void listeners.stop.push(l),
     onError: (l) => void listeners.error.push(l),

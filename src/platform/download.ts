@@ -1,7 +1,8 @@
 /**
  * Package download with progress, and installation. A download reports its state as it goes:
  * 1 started, 2 connected to the server, 3 receiving data, 4 finished; when it ends its
- * completion callback gets the HTTP status (0 when no answer came) and the local file.
+ * completion callback gets the HTTP status (0 when no answer came, or when the download was
+ * refused for its size) and the local file. `totalSize` is 0 while the length is unknown.
  */
 import { localFilePath } from './files'
 
@@ -19,7 +20,23 @@ export interface DownloadTask {
   abort(): void
 }
 
-export function createDownload(url: string, onComplete: (task: DownloadTask, status: number) => void): DownloadTask {
+export interface DownloadOptions {
+  /**
+   * Largest file accepted, in bytes: a longer announced length is refused before any data is
+   * read, and a download without a length is stopped once it passes the limit.
+   */
+  maxBytes?: number
+}
+
+/** The download went past `maxBytes`. */
+class TooLarge extends Error {}
+
+export function createDownload(
+  url: string,
+  onComplete: (task: DownloadTask, status: number) => void,
+  options: DownloadOptions = {},
+): DownloadTask {
+  const maxBytes = options.maxBytes ?? Infinity
   const listeners: Array<(task: DownloadTask) => void> = []
   const controller = new AbortController()
   let started = false
@@ -49,6 +66,7 @@ export function createDownload(url: string, onComplete: (task: DownloadTask, sta
       const res = await fetch(url, { signal: controller.signal })
       status = res.status
       task.totalSize = Number(res.headers.get('content-length')) || 0
+      if (task.totalSize > maxBytes) throw new TooLarge()
       enter(2)
       const parts: BlobPart[] = []
       const reader = res.body?.getReader()
@@ -56,14 +74,22 @@ export function createDownload(url: string, onComplete: (task: DownloadTask, sta
         for (;;) {
           const { done, value } = await reader.read()
           if (done) break
-          parts.push(value)
           task.downloadedSize += value.byteLength
+          if (task.downloadedSize > maxBytes) {
+            void reader.cancel()
+            throw new TooLarge()
+          }
+          parts.push(value)
           enter(3)
         }
       }
       const name = decodeURIComponent(new URL(url, globalThis.location?.href).pathname.split('/').pop() || 'download')
       task.filename = localFilePath(new Blob(parts, { type: res.headers.get('content-type') ?? '' }), name)
-    } catch {
+    } catch (err) {
+      if (err instanceof TooLarge) {
+        controller.abort()
+        console.warn(`download refused: larger than the limit of ${maxBytes} bytes`)
+      }
       status = 0
     }
     enter(4)

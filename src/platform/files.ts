@@ -13,6 +13,11 @@ export function localFilePath(file: Blob, name?: string): string {
   return path
 }
 
+/** The name a picker knew for a local file path; null for a path it did not hand out. */
+export function localFileName(path: string): string | null {
+  return names.get(path) ?? null
+}
+
 const extensions: Record<string, string> = {
   'image/png': '.png',
   'image/jpeg': '.jpg',

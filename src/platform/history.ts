@@ -1,9 +1,11 @@
 /**
- * The browser's history, one entry per open page. The address shows only the
- * route, never a page's query. "popstate" means the user asked to go back.
+ * The browser's history, one entry per open page above one entry of the app's own at the
+ * bottom, so that a back step from the first page is reported too (a page may keep the user
+ * there) before the app is left. The address shows only the route, never a page's query.
+ * "popstate" means the user asked to go back.
  */
 export interface HistoryAdapter {
-  /** A page was opened on top. */
+  /** A page was opened on top (or the page the user tried to leave keeps its place). */
   push(route: string): void
   /** The top page was swapped for another. */
   replace(route: string): void
@@ -17,12 +19,13 @@ export interface HistoryAdapter {
 
 export function browserHistory(win: Window = window): HistoryAdapter {
   const h = win.history
-  let position = 0 // index of the current entry among the app's own entries
+  let position = 1 // index of the current entry among the app's own entries; 0 is the bottom one
   let ignore = 0 // pops caused by the app itself
   let handler: () => void = () => {}
   const url = (route: string) => `#${route}`
 
-  h.replaceState({ verdanta: position }, '', url(''))
+  h.replaceState({ verdanta: 0 }, '', url(''))
+  h.pushState({ verdanta: position }, '', url(''))
   win.addEventListener('popstate', (event) => {
     const state = event.state as { verdanta?: number } | null
     if (ignore > 0) {
@@ -51,7 +54,7 @@ export function browserHistory(win: Window = window): HistoryAdapter {
       h.replaceState({ verdanta: position }, '', url(route))
     },
     back(n) {
-      const steps = Math.min(n, position)
+      const steps = Math.min(n, position - 1)
       if (steps <= 0) return
       ignore++
       position -= steps
@@ -68,13 +71,19 @@ export function browserHistory(win: Window = window): HistoryAdapter {
 }
 
 /** A history that remembers nothing, for tests and for hosts without a browser history. */
-export function memoryHistory(): HistoryAdapter & { left: number; fireBack(): void } {
+export function memoryHistory(): HistoryAdapter & { left: number; pushed: number; wentBack: number; fireBack(): void } {
   let handler: () => void = () => {}
   const self = {
     left: 0,
-    push() {},
+    pushed: 0,
+    wentBack: 0,
+    push() {
+      self.pushed++
+    },
     replace() {},
-    back() {},
+    back(n: number) {
+      self.wentBack += n
+    },
     leave() {
       self.left++
     },

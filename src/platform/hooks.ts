@@ -12,6 +12,8 @@ export const PAGE_HOOKS = [
   'onUnload',
   'onReachBottom',
   'onPullDownRefresh',
+  'onBackPress',
+  'onTabItemTap',
 ] as const
 export const APP_HOOKS = ['onLaunch', 'onShow', 'onHide'] as const
 
@@ -30,17 +32,22 @@ export function installHookMerging(app: App): void {
   }
 }
 
-/** Runs every function declared for `name` on the instance; a throwing hook is logged and the rest still run. */
-export function callHook(vm: ComponentPublicInstance | null | undefined, name: string, arg?: unknown): void {
-  if (!vm) return
+/**
+ * Runs every function declared for `name` on the instance and hands back what each returned;
+ * a throwing hook is logged and the rest still run.
+ */
+export function callHook(vm: ComponentPublicInstance | null | undefined, name: string, arg?: unknown): unknown[] {
+  if (!vm) return []
   const raw = (vm.$options as Record<string, unknown>)[name]
-  if (!raw) return
+  if (!raw) return []
   const fns = (Array.isArray(raw) ? raw : [raw]) as AnyHook[]
+  const results: unknown[] = []
   for (const fn of fns) {
     try {
-      fn.call(vm, arg)
+      results.push(fn.call(vm, arg))
     } catch (err) {
       console.error(`[page] ${name} failed`, err)
     }
   }
+  return results
 }

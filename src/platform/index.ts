@@ -3,7 +3,7 @@
  * browser APIs; everything above it goes through these functions.
  */
 export { getStorageSync, setStorageSync, removeStorageSync, clearStorageSync } from './storage'
-export { secureGet, secureSet, secureRemove, secureFlushed } from './secureStore'
+export { secureGet, secureSet, secureRemove, secureFlushed, secureStoreOpened, secureStoreOpen } from './secureStore'
 export { saveCredential, loadCredential, removeCredential } from './credentials'
 export { parseAddress, buildQuery, resolveRoute, decodeComponent, type Query } from './query'
 export {
@@ -16,6 +16,8 @@ export {
   getCurrentPages,
   setNavigationBarTitle,
   stopPullDownRefresh,
+  hideTabBar,
+  showTabBar,
   platformNav,
 } from './navigation'
 export { showToast, hideToast, showLoading, hideLoading, showModal, showActionSheet, showWaiting, type WaitingDialog } from './ui'
@@ -25,6 +27,13 @@ export { request, PLATFORM_TIMEOUT, type RequestOptions, type RequestSuccess, ty
 export { uploadFile, type UploadOptions, type UploadTask, type UploadSuccess, type UploadFailure, type UploadProgress } from './upload'
 export { localFilePath, readLocalFile, base64ToPath } from './files'
 export { chooseImage, type ChooseImageOptions, type ChooseImageSuccess, type ChooseImageFailure, type ChosenImage, type PictureSourceType } from './media'
+export { chooseVideo, type ChooseVideoOptions, type ChooseVideoSuccess } from './media'
+export { chooseFile, type ChooseFileOptions, type ChosenFile, type FileTypeGroup } from './media'
+export { sizeText } from './sizeText'
+export { getRecorderManager, RECORD_REFUSED, type RecorderManager, type RecorderResult, type RecorderFailure } from './recorder'
+export { openDocument, type OpenDocumentOptions } from './document'
+export { getVideoCover, type VideoCover, type VideoCoverOptions } from './video'
+export { previewImage, type PreviewImageOptions } from './preview'
 export {
   getImageInfo,
   createCanvasContext,
@@ -63,6 +72,11 @@ export { permissionState, refreshPermissionStates, type PermissionKind, type Per
 export {
   locationPermissionState,
   getLocation,
+  watchPosition,
+  clearWatch,
+  activeWatchCount,
+  type WatchOptions,
+  type WatchFix,
   type LocationPermission,
   type LocationFix,
   type LocationFailure,
@@ -70,6 +84,7 @@ export {
 } from './location'
 export { setReverseGeocoder, httpGeocoder, type ReverseGeocoder, type PlaceAddress } from './geocoder'
 export { getAppProperties, setInstalledApp, deviceBrand, type AppProperties } from './runtime'
+export { openInBrowser, webAddress } from './browser'
 export { getClientInfo, type PushClientInfo } from './push'
 export { setImEngine, getImEngine, disconnectImEngine, type ImEngine } from './imEngine'
-export type { RouteConfig, RouteMeta, WindowOptions, NavResult, CurrentPage } from './pageStack'
+export type { RouteConfig, RouteMeta, WindowOptions, NavResult, CurrentPage, BackPressEvent, TabItemTap } from './pageStack'

@@ -36,3 +36,26 @@ export function launch(vm: ComponentPublicInstance, stack: PageStack, entryPage:
   })
   return stack.start(entryPage)
 }
+
+/**
+ * Resolves once the page has painted what is on show now (a hidden page, which paints nothing,
+ * goes on after a short while all the same).
+ */
+export function afterPaint(win: Window = window): Promise<void> {
+  return new Promise((resolve) => {
+    let done = false
+    const go = () => {
+      if (done) return
+      done = true
+      setTimeout(resolve, 0)
+    }
+    win.requestAnimationFrame(go)
+    setTimeout(go, 100)
+  })
+}
+
+/** Runs `work` before the next frame is painted; answers a function that cancels it. */
+export function nextFrame(work: () => void, win: Window = window): () => void {
+  const id = win.requestAnimationFrame(() => work())
+  return () => win.cancelAnimationFrame(id)
+}

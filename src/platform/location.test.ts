@@ -99,3 +99,46 @@ describe('position fix', () => {
     await expect(geocoder.reverse(0, 0)).rejects.toThrow()
   })
 })
+
+describe('position watches', () => {
+  /** A browser whose watch hands out the fixes a test pushes. */
+  function stubWatch() {
+    let onFix: PositionCallback = () => {}
+    let onError: PositionErrorCallback = () => {}
+    const watchPosition = vi.fn((ok: PositionCallback, bad: PositionErrorCallback, _options?: PositionOptions) => {
+      onFix = ok
+      onError = bad
+      return 7
+    })
+    const clearWatch = vi.fn()
+    vi.stubGlobal('navigator', { ...globalThis.navigator, geolocation: { watchPosition, clearWatch } })
+    return {
+      watchPosition,
+      clearWatch,
+      fix: (lng: number, lat: number) => onFix({ coords: { longitude: lng, latitude: lat, accuracy: 5 } } as GeolocationPosition),
+      fail: (code: number) => onError({ code, PERMISSION_DENIED, POSITION_UNAVAILABLE: 2, TIMEOUT: 3, message: '' } as GeolocationPositionError),
+    }
+  }
+
+  it('hands over each fix in GCJ-02 in order, with the options asked, until cleared', async () => {
+    const browser = stubWatch()
+    const { watchPosition, clearWatch, activeWatchCount } = await load()
+    const fixes: number[][] = []
+    const errors: number[] = []
+    const id = watchPosition({ provider: 'amap', highAccuracy: true, timeout: 30000, maximumAge: 3000 }, (f) => fixes.push([f.coords.longitude, f.coords.latitude]), (e) => errors.push(e.errCode))
+    expect(browser.watchPosition.mock.calls[0][2]).toEqual({ enableHighAccuracy: true, timeout: 30000, maximumAge: 3000 })
+    expect(activeWatchCount()).toBe(1)
+    browser.fix(118.79, 36.87)
+    browser.fix(118.8, 36.88)
+    browser.fail(3)
+    await vi.waitFor(() => expect(fixes).toHaveLength(2))
+    expect(fixes).toEqual([gcoord.transform([118.79, 36.87], gcoord.WGS84, gcoord.GCJ02), gcoord.transform([118.8, 36.88], gcoord.WGS84, gcoord.GCJ02)])
+    expect(errors).toEqual([3])
+    clearWatch(id)
+    expect(browser.clearWatch).toHaveBeenCalledWith(7)
+    expect(activeWatchCount()).toBe(0)
+    browser.fix(118.81, 36.89)
+    await new Promise((r) => setTimeout(r, 10))
+    expect(fixes).toHaveLength(2)
+  })
+})

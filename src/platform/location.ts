@@ -4,6 +4,7 @@
  * converted with gcoord and its address comes from the reverse geocoder (see geocoder.ts).
  */
 import { reverseGeocoder, type PlaceAddress } from './geocoder'
+import { permissionStatus } from './permission'
 
 /**
  * "authorized", "denied", "undetermined" (not asked yet), "unknown" (the browser cannot tell)
@@ -49,14 +50,9 @@ function geolocation(): Geolocation | null {
 
 export async function locationPermissionState(): Promise<LocationPermission> {
   if (!geolocation()) return 'unsupported'
-  const api = globalThis.navigator?.permissions
-  if (!api || typeof api.query !== 'function') return 'unknown'
-  let state: PermissionState
-  try {
-    state = (await api.query({ name: 'geolocation' })).state
-  } catch {
-    return 'unknown'
-  }
+  const status = await permissionStatus('geolocation')
+  if (!status) return 'unknown'
+  const state = status.state
   if (state === 'granted') {
     refused = false
     return 'authorized'
@@ -106,4 +102,68 @@ export async function getLocation(options: LocationOptions = {}): Promise<Locati
     }
   }
   return fix
+}
+
+export interface WatchOptions {
+  /** The phone's location provider; "amap" fixes are in GCJ-02, as the browser's are made here. */
+  provider?: 'amap'
+  highAccuracy?: boolean
+  /** ms before a fix counts as failed. */
+  timeout?: number
+  /** ms a cached fix may be old. */
+  maximumAge?: number
+}
+
+/** A fix of a position watch, in GCJ-02. */
+export interface WatchFix {
+  coords: { longitude: number; latitude: number; accuracy: number }
+}
+
+const watches = new Map<number, { browserId: number; stopped: boolean }>()
+let nextWatchId = 1
+
+/**
+ * Starts a position watch; answers its id for `clearWatch`. Fixes reach `onFix` in GCJ-02, in
+ * the order measured; failures reach `onError` as a `LocationFailure`.
+ */
+export function watchPosition(options: WatchOptions, onFix: (fix: WatchFix) => void, onError: (failure: LocationFailure) => void): number {
+  const id = nextWatchId++
+  const geo = geolocation()
+  if (!geo) {
+    queueMicrotask(() => onError({ errCode: 4, errMsg: 'watchPosition:fail no location on this device' }))
+    return id
+  }
+  const entry = { browserId: 0, stopped: false }
+  let chain = Promise.resolve()
+  entry.browserId = geo.watchPosition(
+    (pos) => {
+      const { longitude, latitude, accuracy } = pos.coords
+      chain = chain.then(async () => {
+        const [lng, lat] = await toGcj02(longitude, latitude)
+        if (!entry.stopped) onFix({ coords: { longitude: lng, latitude: lat, accuracy } })
+      })
+    },
+    (err) => {
+      if (err.code === err.PERMISSION_DENIED) refused = true
+      const reason = err.code === err.PERMISSION_DENIED ? 'auth denied' : err.code === err.TIMEOUT ? 'timeout' : 'position unavailable'
+      if (!entry.stopped) onError({ errCode: err.code, errMsg: `watchPosition:fail ${reason}` })
+    },
+    { enableHighAccuracy: options.highAccuracy ?? true, timeout: options.timeout ?? 30000, maximumAge: options.maximumAge ?? 0 },
+  )
+  watches.set(id, entry)
+  return id
+}
+
+/** Stops the watch; an unknown or stopped id changes nothing. */
+export function clearWatch(id: number): void {
+  const entry = watches.get(id)
+  if (!entry) return
+  entry.stopped = true
+  geolocation()?.clearWatch(entry.browserId)
+  watches.delete(id)
+}
+
+/** How many position watches are running (a test hook: a closed map screen leaves none). */
+export function activeWatchCount(): number {
+  return watches.size
 }

@@ -34,3 +34,12 @@ export const setNavigationBarTitle = (o: { title: string }): void => platformNav
 export function stopPullDownRefresh(): void {
   platformNav().stopRefresh()
 }
+
+/** Hides the tab bar of the tab pages until `showTabBar`; the page takes the room it leaves. */
+export function hideTabBar(_options?: { animation?: boolean }): void {
+  platformNav().setTabBarHidden(true)
+}
+
+export function showTabBar(_options?: { animation?: boolean }): void {
+  platformNav().setTabBarHidden(false)
+}

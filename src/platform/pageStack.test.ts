@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { createApp, defineComponent, h, nextTick, type App } from 'vue'
+import { createApp, defineComponent, h, nextTick, type App, type Component } from 'vue'
 import PageHost from './PageHost.vue'
 import { createPageStack } from './navigation'
 import { newInterceptorRegistry } from './pageStack'
@@ -8,6 +8,10 @@ import { installHookMerging } from './hooks'
 import type { PageStack, RouteConfig } from './pageStack'
 
 const events: string[] = []
+/** What each page's onBackPress answers, by page name; no entry: the page has no such hook. */
+const keeps: Record<string, boolean | undefined> = {}
+/** What a page's onBackPress does besides answering. */
+const backActions: Record<string, () => void> = {}
 
 /** A page that records its hooks and keeps a counter as its own state. */
 function page(name: string) {
@@ -15,11 +19,18 @@ function page(name: string) {
     function (arg?: unknown) {
       events.push(arg === undefined ? `${name}.${hook}` : `${name}.${hook} ${JSON.stringify(arg)}`)
     }
-  const hooks = ['onLoad', 'onShow', 'onReady', 'onHide', 'onUnload', 'onReachBottom', 'created', 'mounted']
+  const hooks = ['onLoad', 'onShow', 'onReady', 'onHide', 'onUnload', 'onReachBottom', 'onTabItemTap', 'created', 'mounted']
   return defineComponent({
     name,
     data: () => ({ count: 0 }),
     ...Object.fromEntries(hooks.map((hook) => [hook, record(hook)])),
+    // the option is looked up per call, so a test decides per page whether it has the hook at all
+    onBackPress(event: unknown) {
+      if (!(name in keeps)) return undefined
+      events.push(`${name}.onBackPress ${JSON.stringify(event)}`)
+      backActions[name]?.()
+      return keeps[name]
+    },
     methods: {
       prevDateFun(v: string) {
         events.push(`${name}.prevDateFun ${v}`)
@@ -31,10 +42,12 @@ function page(name: string) {
   })
 }
 
-const screens: Record<string, ReturnType<typeof page>> = {
+const screens: Record<string, Component> = {
   '/pages/login': page('login'),
   '/pages/a/one': page('one'),
   '/pages/a/two': page('two'),
+  // a screen that sets its own distance
+  '/pages/a/far': defineComponent({ extends: page('far'), reachBottomDistance: 100 }),
   '/pages/a/sub/three': page('three'),
   '/pages/home': page('home'),
   '/pages/mine': page('mine'),
@@ -44,6 +57,7 @@ const routes: RouteConfig[] = [
   { path: '/pages/login', meta: { isQuit: true }, window: { title: 'Verdanta' } },
   { path: '/pages/a/one', meta: {}, window: { title: '一' } },
   { path: '/pages/a/two', meta: {}, window: { reachBottomDistance: 10 } },
+  { path: '/pages/a/far', meta: {}, window: { reachBottomDistance: 10 } },
   { path: '/pages/a/sub/three', meta: {}, window: { title: '三', customNavigation: true, adjustResize: true } },
   { path: '/pages/home', meta: { isQuit: true, isTabBar: true }, window: { title: '首页' } },
   { path: '/pages/mine', meta: { isQuit: true, isTabBar: true }, window: { title: '我的' } },
@@ -71,7 +85,11 @@ function visibleText(): string[] {
 }
 
 beforeEach(async () => {
+  // the host loads the tab bar with the first tab page (the app fetches it after start-up)
+  await import('./TabBar.vue')
   events.length = 0
+  for (const k of Object.keys(keeps)) delete keeps[k]
+  for (const k of Object.keys(backActions)) delete backActions[k]
   logs.length = 0
   history = memoryHistory()
   stack = createPageStack({
@@ -278,6 +296,26 @@ describe('page stack', () => {
     expect(events).toEqual(['two.onReachBottom', 'two.onReachBottom'])
   })
 
+  it("takes the screen's own distance over the route's, and reports again once new content arrived", async () => {
+    await stack.navigateTo('/pages/a/far')
+    await settle()
+    const body = root.querySelector<HTMLElement>('.vd-page:not([style*="none"]) .vd-page__body')!
+    const size = (height: number) => Object.defineProperty(body, 'scrollHeight', { value: height, configurable: true })
+    size(1000)
+    Object.defineProperty(body, 'clientHeight', { value: 600, configurable: true })
+    const scrollTo = (top: number) => {
+      body.scrollTop = top
+      body.dispatchEvent(new Event('scroll'))
+    }
+    events.length = 0
+    for (const top of [250, 299, 300, 310]) scrollTo(top)
+    expect(events).toEqual(['far.onReachBottom'])
+    size(1500) // the next page came in, and the user is still near the end of it
+    scrollTo(810)
+    scrollTo(820)
+    expect(events).toEqual(['far.onReachBottom', 'far.onReachBottom'])
+  })
+
   it('goes back one page on the back key and leaves the app on a root page', async () => {
     await stack.navigateTo('/pages/a/one')
     await settle()
@@ -289,5 +327,117 @@ describe('page stack', () => {
     await settle()
     expect(history.left).toBe(1)
     expect(stack.top?.route).toBe('/pages/login')
+  })
+})
+
+describe('onBackPress', () => {
+  const back = {
+    'the browser back': () => history.fireBack(),
+    "the bar's arrow": () => void stack.userBack(false),
+  }
+  it.each([
+    ['the browser back', true, ['/pages/login', '/pages/a/one'], { pushed: 1, wentBack: 0 }],
+    ['the browser back', false, ['/pages/login'], { pushed: 0, wentBack: 0 }],
+    ['the browser back', undefined, ['/pages/login'], { pushed: 0, wentBack: 0 }],
+    ["the bar's arrow", true, ['/pages/login', '/pages/a/one'], { pushed: 0, wentBack: 0 }],
+    ["the bar's arrow", false, ['/pages/login'], { pushed: 0, wentBack: 1 }],
+    ["the bar's arrow", undefined, ['/pages/login'], { pushed: 0, wentBack: 1 }],
+  ] as const)('%s on a page answering %s leaves %j open', async (how, answer, open, moves) => {
+    await stack.navigateTo('/pages/a/one')
+    await settle()
+    if (answer !== undefined) keeps.one = answer
+    events.length = 0
+    const pushed = history.pushed
+    back[how]()
+    await settle()
+    expect(stack.getCurrentPages().map((p) => '/' + p.route)).toEqual(open)
+    expect(events.filter((e) => e.startsWith('one.'))).toEqual([
+      ...(answer === undefined ? [] : ['one.onBackPress {"from":"backbutton"}']),
+      ...(answer === true ? [] : ['one.onUnload']),
+    ])
+    expect({ pushed: history.pushed - pushed, wentBack: history.wentBack }).toEqual(moves)
+  })
+
+  it.each([
+    ['navigateBack', () => stack.navigateBack()],
+    ['redirectTo', () => stack.redirectTo('/pages/a/two')],
+    ['reLaunch', () => stack.reLaunch('/pages/home')],
+  ])('is not asked when the app itself leaves the page (%s)', async (_name, leave) => {
+    await stack.navigateTo('/pages/a/one')
+    keeps.one = true
+    await settle()
+    events.length = 0
+    await leave()
+    await settle()
+    expect(events).toContain('one.onUnload')
+    expect(events.filter((e) => e.includes('onBackPress'))).toEqual([])
+  })
+
+  it('is asked on a tab page too: true keeps the app open, otherwise the back key leaves it', async () => {
+    await stack.reLaunch('/pages/home')
+    await settle()
+    keeps.home = true
+    history.fireBack()
+    await settle()
+    expect([stack.top?.route, history.left, history.pushed]).toEqual(['/pages/home', 0, 1])
+    keeps.home = false
+    history.fireBack()
+    await settle()
+    expect(history.left).toBe(1)
+    expect(events.filter((e) => e.includes('onBackPress'))).toHaveLength(2)
+  })
+
+  it('lets a page that keeps the user go somewhere else instead (the back key leads to a tab)', async () => {
+    await stack.reLaunch('/pages/home')
+    await stack.navigateTo('/pages/a/one')
+    await settle()
+    keeps.one = true
+    backActions.one = () => void stack.switchTab('/pages/home')
+    history.fireBack()
+    await settle()
+    expect(stack.getCurrentPages().map((p) => '/' + p.route)).toEqual(['/pages/home'])
+  })
+})
+
+describe('onTabItemTap', () => {
+  const tab = (text: string) => [...root.querySelectorAll<HTMLElement>('.vd-tabbar__item')].find((b) => b.textContent?.includes(text))!
+  beforeEach(async () => {
+    await stack.reLaunch('/pages/home')
+    await settle()
+    events.length = 0
+  })
+
+  it.each([
+    ['a tap on another tab', () => tab('我的').click(), ['mine.onTabItemTap {"index":1,"text":"我的","pagePath":"/pages/mine"}'], '/pages/mine'],
+    ['a tap on the showing tab', () => tab('首页').click(), ['home.onTabItemTap {"index":0,"text":"首页","pagePath":"/pages/home"}'], '/pages/home'],
+    ['switchTab by code', () => void stack.switchTab('/pages/mine'), [], '/pages/mine'],
+  ])('%s tells %j', async (_name, act, told, shown) => {
+    act()
+    await settle()
+    expect(events.filter((e) => e.includes('onTabItemTap'))).toEqual(told)
+    expect(stack.top?.route).toBe(shown)
+  })
+
+  it('tells a tab page that was already open after it shows again', async () => {
+    await stack.switchTab('/pages/mine')
+    await settle()
+    events.length = 0
+    tab('首页').click()
+    await settle()
+    expect(events.filter((e) => e.startsWith('home.'))).toEqual(['home.onShow', 'home.onTabItemTap {"index":0,"text":"首页","pagePath":"/pages/home"}'])
+  })
+
+  it('hides and shows the tab bar on every tab page', async () => {
+    const bar = () => root.querySelectorAll('.vd-tabbar').length
+    expect(bar()).toBe(1)
+    stack.setTabBarHidden(true)
+    await settle()
+    expect(bar()).toBe(0)
+    await stack.switchTab('/pages/mine')
+    await settle()
+    expect(bar()).toBe(0)
+    stack.setTabBarHidden(false)
+    await settle()
+    expect(bar()).toBe(1)
   })
 })

@@ -42,8 +42,11 @@ export interface NavigationArgs {
 }
 
 export interface Interceptor {
-  /** Return false to cancel the navigation. */
-  invoke(args: NavigationArgs): boolean | void
+  /**
+   * Return false to cancel the navigation. An interceptor that cannot tell yet answers a promise;
+   * the navigation then waits for it (and for the interceptors after it).
+   */
+  invoke(args: NavigationArgs): boolean | void | Promise<boolean | void>
 }
 
 export interface NavResult {
@@ -82,6 +85,19 @@ export interface PageStackOptions {
 
 export type InterceptorRegistry = Record<Navigation, Interceptor[]>
 
+/** What a page's `onBackPress` hook is told: the user asked to go back (back key, browser back, the bar's arrow). */
+export interface BackPressEvent {
+  from: 'backbutton'
+}
+
+/** A tap on a tab-bar item, as the tab page's `onTabItemTap` hook gets it. */
+export interface TabItemTap {
+  index: number
+  text: string
+  /** The tab page's route, "/pages/...". */
+  pagePath: string
+}
+
 export function newInterceptorRegistry(): InterceptorRegistry {
   return { navigateTo: [], redirectTo: [], reLaunch: [], switchTab: [] }
 }
@@ -94,18 +110,34 @@ export class PageStack {
     stack: [] as PageEntry[],
     /** Tab pages created so far, kept until a relaunch. */
     tabs: [] as PageEntry[],
+    /** The tab bar is hidden by `hideTabBar` until `showTabBar`, on every tab page. */
+    tabBarHidden: false,
   })
 
   private readonly byPath = new Map<string, RouteConfig>()
+  /** Loaders of routes added after start (test builds add their own pages). */
+  private readonly loaders = new Map<string, (path: string) => Promise<Component>>()
   private readonly interceptors: InterceptorRegistry
   private queue: Promise<unknown> = Promise.resolve()
   private nextId = 1
+  /** Work waiting for a page's instance, by entry id (a new tab page mounts after the switch). */
+  private readonly waiting = new Map<number, Array<(vm: ComponentPublicInstance | null) => void>>()
+  /** Views over the pages (a full-screen preview) that the user's next back step closes instead. */
+  private readonly holds: Array<() => void> = []
   log: Log = (m) => console.warn(m)
 
   constructor(private readonly options: PageStackOptions) {
     this.interceptors = options.interceptors ?? newInterceptorRegistry()
     for (const r of options.routes) this.byPath.set(r.path, r)
-    options.history.onBack(() => this.backKey())
+    options.history.onBack(() => void this.userBack(true))
+  }
+
+  /** Routes beyond the app's route table, each page loaded by `load`. */
+  addRoutes(routes: RouteConfig[], load: (path: string) => Promise<Component>): void {
+    for (const r of routes) {
+      this.byPath.set(r.path, r)
+      this.loaders.set(r.path, load)
+    }
   }
 
   addInterceptor(kind: Navigation, interceptor: Interceptor): void {
@@ -216,6 +248,80 @@ export class PageStack {
     entry.vm = vm
     callHook(vm, 'onLoad', { ...entry.query })
     callHook(vm, 'onShow')
+    const work = this.waiting.get(entry.id)
+    this.waiting.delete(entry.id)
+    for (const w of work ?? []) w(vm)
+  }
+
+  /**
+   * The user tapped a tab-bar item: switch to its page unless it is showing, then tell that page
+   * through `onTabItemTap`. A `switchTab` made by code tells no page.
+   */
+  tapTab(tap: TabItemTap): Promise<NavResult> {
+    const showing = this.top?.route === tap.pagePath
+    const switched = showing ? Promise.resolve({ ok: true, errMsg: 'switchTab:ok' }) : this.switchTab(tap.pagePath)
+    return switched.then((res) => {
+      const entry = this.top
+      if (res.ok && entry?.route === tap.pagePath) this.withInstance(entry, (vm) => callHook(vm, 'onTabItemTap', { ...tap }))
+      return res
+    })
+  }
+
+  /**
+   * The user asked to go back: the browser's back (`fromHistory`, the browser has already stepped
+   * back) or the navigation bar's arrow. The top page's `onBackPress` answering true keeps it.
+   */
+  userBack(fromHistory: boolean): Promise<NavResult> {
+    return this.enqueue(async () => {
+      const top = this.top
+      if (!top) return
+      const hold = this.holds.pop()
+      if (hold) {
+        if (fromHistory) this.options.history.push(top.route)
+        return hold()
+      }
+      if (callHook(top.vm, 'onBackPress', { from: 'backbutton' } satisfies BackPressEvent).includes(true)) {
+        // the page keeps its place; the browser gets its entry back
+        if (fromHistory) this.options.history.push(top.route)
+        return
+      }
+      if (!fromHistory) {
+        if (this.state.stack.length > 1) {
+          this.closeTop(1)
+          this.options.history.back(1)
+        }
+        return
+      }
+      if (this.state.stack.length <= 1 || top.config.meta.isQuit) {
+        this.options.history.leave()
+        return
+      }
+      this.closeTop(1)
+    }, 'back', '')
+  }
+
+  /**
+   * A view over the pages opened: the user's next back step calls `close` and keeps the page.
+   * The returned function lets go of that (the view closed by itself).
+   */
+  holdBack(close: () => void): () => void {
+    this.holds.push(close)
+    return () => {
+      const i = this.holds.indexOf(close)
+      if (i >= 0) this.holds.splice(i, 1)
+    }
+  }
+
+  /** Runs `work` with the entry's instance, at once when it is mounted, else once it is. */
+  private withInstance(entry: PageEntry, work: (vm: ComponentPublicInstance | null) => void): void {
+    if (entry.vm) return work(entry.vm)
+    const list = this.waiting.get(entry.id) ?? []
+    list.push(work)
+    this.waiting.set(entry.id, list)
+  }
+
+  setTabBarHidden(hidden: boolean): void {
+    this.state.tabBarHidden = hidden
   }
 
   /** The user pulled the page down; it stays refreshing until stopPullDownRefresh. */
@@ -233,19 +339,6 @@ export class PageStack {
     if (top) top.title = title
   }
 
-  /** The phone's back key or the browser's back button. */
-  private backKey(): void {
-    void this.enqueue(async () => {
-      const top = this.top
-      if (!top) return
-      if (this.state.stack.length <= 1 || top.config.meta.isQuit) {
-        this.options.history.leave()
-        return
-      }
-      this.closeTop(1)
-    }, 'back', '')
-  }
-
   private closeTop(n: number): void {
     for (let i = 0; i < n; i++) {
       const e = this.state.stack.pop()
@@ -260,13 +353,14 @@ export class PageStack {
   }
 
   private unload(entry: PageEntry): void {
+    this.waiting.delete(entry.id)
     callHook(entry.vm, 'onUnload')
     const t = this.state.tabs.indexOf(entry)
     if (t >= 0) this.state.tabs.splice(t, 1)
   }
 
   private async create(target: { path: string; config: RouteConfig; query: Query }): Promise<PageEntry> {
-    const component = await this.options.load(target.path)
+    const component = await (this.loaders.get(target.path) ?? this.options.load)(target.path)
     return {
       id: this.nextId++,
       route: target.path,
@@ -285,9 +379,32 @@ export class PageStack {
     run: (target: { path: string; config: RouteConfig; query: Query }) => Promise<void>,
   ): Promise<NavResult> {
     const args = { url }
-    for (const i of this.interceptors[kind]) {
-      if (i.invoke(args) === false) return Promise.resolve({ ok: false, errMsg: `${kind}:fail interrupted` })
+    const interrupted: NavResult = { ok: false, errMsg: `${kind}:fail interrupted` }
+    const pending = this.interceptors[kind]
+    for (let n = 0; n < pending.length; n++) {
+      const answer = pending[n].invoke(args)
+      if (answer === false) return Promise.resolve(interrupted)
+      if (answer instanceof Promise) {
+        // the rest of the interceptors and the navigation wait for this answer
+        const rest = pending.slice(n + 1)
+        return answer.then(
+          async (first) => {
+            if (first === false) return interrupted
+            for (const i of rest) if ((await i.invoke(args)) === false) return interrupted
+            return this.go(kind, args, run)
+          },
+          () => interrupted,
+        )
+      }
     }
+    return this.go(kind, args, run)
+  }
+
+  private go(
+    kind: Navigation,
+    args: NavigationArgs,
+    run: (target: { path: string; config: RouteConfig; query: Query }) => Promise<void>,
+  ): Promise<NavResult> {
     return this.enqueue(
       async () => {
         const address = resolveRoute(args.url, this.top?.route)

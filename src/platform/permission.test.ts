@@ -33,8 +33,13 @@ afterEach(() => {
 describe('permission states', () => {
   it('reads camera and microphone at start-up and follows their change events', async () => {
     const fake = fakePermissions({ camera: 'prompt', microphone: 'granted' })
-    const { permissionState } = await loadWith(fake.api)
-    expect(fake.api.query.mock.calls.map(([d]) => d.name).sort()).toEqual(['camera', 'camera', 'microphone', 'microphone'])
+    const { permissionState, refreshPermissionStates, permissionStatus } = await loadWith(fake.api)
+    await refreshPermissionStates()
+    await permissionStatus('camera')
+    // one status object per permission, however often the states are read again
+    const asked = fake.api.query.mock.calls.map(([d]) => d.name)
+    expect(asked).toContain('camera')
+    expect(new Set(asked).size).toBe(asked.length)
     expect([permissionState('CAMERA'), permissionState('RECORD'), permissionState('GALLERY')]).toEqual(['undetermined', 'authorized', 'authorized'])
     fake.change('camera', 'granted')
     fake.change('microphone', 'denied')
@@ -44,9 +49,10 @@ describe('permission states', () => {
   })
 
   it('answers "undetermined" before the first answer and where the browser cannot tell', async () => {
-    let answer: (s: { state: PermissionState; onchange: null }) => void = () => {}
+    const answers: Array<(s: { state: PermissionState; onchange: null }) => void> = []
+    const answer = (s: { state: PermissionState; onchange: null }) => answers.forEach((ok) => ok({ ...s }))
     vi.resetModules()
-    vi.stubGlobal('navigator', { ...globalThis.navigator, permissions: { query: () => new Promise((ok) => (answer = ok)) } })
+    vi.stubGlobal('navigator', { ...globalThis.navigator, permissions: { query: () => new Promise((ok) => answers.push(ok)) } })
     const early = await import('./permission')
     expect(early.permissionState('CAMERA')).toBe('undetermined')
     answer({ state: 'granted', onchange: null })

@@ -4,6 +4,7 @@
  * it until the app is reinstalled; here until the app's storage is cleared).
  */
 import { getStorageSync, setStorageSync } from './storage'
+import { randomHex } from './random'
 
 const CLIENT_ID_KEY = 'vd:push-clientid'
 
@@ -12,9 +13,7 @@ export interface PushClientInfo {
 }
 
 function newClientId(): string {
-  const bytes = new Uint8Array(16)
-  globalThis.crypto.getRandomValues(bytes)
-  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('')
+  return randomHex(16)
 }
 
 /** The device's client id; rejects with `{ errMsg }` when the device cannot make one. */

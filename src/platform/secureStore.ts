@@ -13,8 +13,10 @@ const STORE = 'keys'
 const KEY_ID = 'protected-store'
 
 const cache = new Map<string, string>()
+/** Names written or removed in this run before the store was open: what is stored for them is stale. */
+const touched = new Set<string>()
 let key: CryptoKey | null = null
-let writes: Promise<unknown> = Promise.resolve()
+let isOpen = false
 
 function idb(): IDBFactory | null {
   try {
@@ -78,41 +80,67 @@ function local(): Storage | null {
 }
 
 /** Loads and decrypts what earlier runs stored. Resolves once; never rejects. */
-export async function openSecureStore(): Promise<void> {
-  key = await openKey()
-  const ls = local()
-  if (!key || !ls) return
-  const names: string[] = []
-  for (let i = 0; i < ls.length; i++) {
-    const k = ls.key(i)
-    if (k?.startsWith(PROTECTED_PREFIX)) names.push(k)
-  }
-  for (const full of names) {
-    try {
-      cache.set(full.slice(PROTECTED_PREFIX.length), await decrypt(key, ls.getItem(full) ?? ''))
-    } catch {
-      ls.removeItem(full) // sealed with a key that is gone: unreadable for good
+async function openSecureStore(): Promise<void> {
+  try {
+    key = await openKey()
+    const ls = local()
+    if (!key || !ls) return
+    const names: string[] = []
+    for (let i = 0; i < ls.length; i++) {
+      const k = ls.key(i)
+      if (k?.startsWith(PROTECTED_PREFIX) && !touched.has(k.slice(PROTECTED_PREFIX.length))) names.push(k)
     }
+    for (const full of names) {
+      const name = full.slice(PROTECTED_PREFIX.length)
+      try {
+        const value = await decrypt(key, ls.getItem(full) ?? '')
+        if (!touched.has(name)) cache.set(name, value)
+      } catch {
+        ls.removeItem(full) // sealed with a key that is gone: unreadable for good
+      }
+    }
+  } finally {
+    isOpen = true
   }
+}
+
+/**
+ * Opening starts when this module loads and runs beside the rest of start-up. Whatever reads a
+ * secret that an earlier run stored (the session token, the remembered password) waits for it.
+ */
+const opened: Promise<void> = openSecureStore()
+let writes: Promise<unknown> = opened
+
+/** Resolves once the stored secrets are readable; never rejects. */
+export function secureStoreOpened(): Promise<void> {
+  return opened
+}
+
+/** True once the stored secrets are readable. */
+export function secureStoreOpen(): boolean {
+  return isOpen
 }
 
 export function secureGet(name: string): string {
   return cache.get(name) ?? ''
 }
 
+/** Writes reach storage in order, once the store is open (a write made before waits for it). */
 export function secureSet(name: string, value: string): void {
   cache.set(name, value)
-  const k = key
+  if (!isOpen) touched.add(name)
   const ls = local()
-  if (!k || !ls) return
+  if (!ls) return
   writes = writes.then(async () => {
-    if (cache.get(name) !== value) return // overtaken by a later write
+    const k = key
+    if (!k || cache.get(name) !== value) return // no key, or overtaken by a later write
     ls.setItem(PROTECTED_PREFIX + name, await encrypt(k, value))
   }).catch(() => {})
 }
 
 export function secureRemove(name: string): void {
   cache.delete(name)
+  if (!isOpen) touched.add(name)
   const ls = local()
   writes = writes.then(() => ls?.removeItem(PROTECTED_PREFIX + name)).catch(() => {})
 }
@@ -121,5 +149,3 @@ export function secureRemove(name: string): void {
 export function secureFlushed(): Promise<unknown> {
   return writes
 }
-
-await openSecureStore()

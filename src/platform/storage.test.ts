@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { clearStorageSync, getStorageSync, PROTECTED_PREFIX, removeStorageSync, setStorageSync } from './storage'
 
 describe('synchronous storage', () => {
@@ -28,5 +28,29 @@ describe('synchronous storage', () => {
     clearStorageSync()
     expect(getStorageSync('userid')).toBe('')
     expect(localStorage.getItem(`${PROTECTED_PREFIX}App-Token`)).toBe('sealed')
+  })
+
+  describe('a write that does not fit', () => {
+    afterEach(() => vi.unstubAllGlobals())
+
+    it('is dropped with a note naming the key; the key keeps its value and other errors still throw', () => {
+      setStorageSync('newMessage', { old: true })
+      const real = localStorage
+      let failure: Error = new DOMException('quota', 'QuotaExceededError')
+      vi.stubGlobal('localStorage', {
+        getItem: (k: string) => real.getItem(k),
+        setItem: () => {
+          throw failure
+        },
+      })
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+      expect(() => setStorageSync('newMessage', { text: 'x'.repeat(1000) })).not.toThrow()
+      expect(warn).toHaveBeenCalledTimes(1)
+      expect(String(warn.mock.calls[0][0])).toContain('"newMessage"')
+      expect(String(warn.mock.calls[0][0])).not.toContain('xxx')
+      expect(getStorageSync('newMessage')).toEqual({ old: true })
+      failure = new TypeError('broken')
+      expect(() => setStorageSync('newMessage', 1)).toThrow(TypeError)
+    })
   })
 })

@@ -35,11 +35,27 @@ export function getStorageSync<T = unknown>(key: string): T | '' {
   }
 }
 
+/**
+ * Writes a value. A write the browser's storage has no room for (its quota) is dropped with a
+ * note naming the key, and the app goes on; the key keeps what it held before.
+ */
 export function setStorageSync(key: string, value: unknown): void {
   const text = JSON.stringify(value === undefined ? '' : value)
   const s = backing()
-  if (s) s.setItem(key, text)
-  else memory.set(key, text)
+  if (!s) {
+    memory.set(key, text)
+    return
+  }
+  try {
+    s.setItem(key, text)
+  } catch (err) {
+    if (!isQuotaExceeded(err)) throw err
+    console.warn(`storage: "${key}" not written, ${text.length} characters do not fit`)
+  }
+}
+
+function isQuotaExceeded(err: unknown): boolean {
+  return err instanceof DOMException && (err.name === 'QuotaExceededError' || err.name === 'NS_ERROR_DOM_QUOTA_REACHED')
 }
 
 export function removeStorageSync(key: string): void {

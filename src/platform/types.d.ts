@@ -1,4 +1,5 @@
 import type { Query } from './query'
+import type { BackPressEvent, TabItemTap } from './pageStack'
 
 declare module '@vue/runtime-core' {
   interface ComponentCustomOptions {
@@ -12,8 +13,17 @@ declare module '@vue/runtime-core' {
     onHide?(): void
     /** The page is closed. */
     onUnload?(): void
-    /** The page's content was scrolled to its end (within the route's distance). */
+    /** The page's content was scrolled to its end (within `reachBottomDistance`). */
     onReachBottom?(): void
+    /** Distance in px from the end at which `onReachBottom` fires; the route's (or 50) unless set. */
+    reachBottomDistance?: number
+    /**
+     * The user asked to go back (the browser's back, the navigation bar's arrow); answering
+     * true keeps the page. Never asked for a back step the app makes itself.
+     */
+    onBackPress?(event: BackPressEvent): boolean | void
+    /** The user tapped this tab page's item in the tab bar, whether it was showing or not. */
+    onTabItemTap?(tap: TabItemTap): void
     /** The user pulled the page down (routes that turn it on); end it with stopPullDownRefresh. */
     onPullDownRefresh?(): void
     /** Application root only. */

@@ -1,5 +1,6 @@
 import { reactive } from 'vue'
 import type { ToastWrapperInstance } from 'vant'
+import { POPUP_DEFAULTS } from './kit/keptOnBack'
 
 type Kit = typeof import('./vantUi')
 let kitLoad: Promise<Kit> | null = null
@@ -87,7 +88,7 @@ export function showModal(options: ModalOptions): Promise<{ confirm: boolean; ca
     confirmButtonText: options.confirmText ?? '确定',
     className: 'vd-modal',
     // the browser's back event is the page stack's: a dialog opened as a page shows again stays
-    closeOnPopstate: false,
+    ...POPUP_DEFAULTS,
   })).then(
     () => ({ confirm: true, cancel: false }),
     () => ({ confirm: false, cancel: true }),
