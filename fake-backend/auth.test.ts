@@ -6,7 +6,7 @@ import { CAPTCHA_HEIGHT, CAPTCHA_WIDTH, captchaMatches, createCaptcha, encodeGif
 let backend: FakeBackend
 
 beforeAll(async () => {
-  backend = await createFakeBackend({ verbose: false })
+  backend = await createFakeBackend({ verbose: false, testControls: true })
 })
 afterAll(() => backend.close())
 beforeEach(() => backend.reset())

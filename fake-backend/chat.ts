@@ -1,7 +1,7 @@
 import type { IncomingMessage } from 'node:http'
 import type { Duplex } from 'node:stream'
 import type { WebSocket } from 'ws'
-import { detachedServer, refuseUpgrade, sendText, textOf, userOfToken, type DbSource, type SocketEndpoint } from './sockets'
+import { detachedServer, keepConnections, refuseUpgrade, sendText, userOfToken, type DbSource, type SocketEndpoint } from './sockets'
 import { storeChatMessage } from './modules/chatService'
 
 /**
@@ -35,6 +35,11 @@ export interface ChatControls {
   drop(o?: { userOpenid?: number | string | null }): number
   /** While on, new connections are refused with HTTP 403. */
   refuse(on: boolean): void
+  /**
+   * While on, new connections wait in their opening handshake (a slow network, a busy server);
+   * switching it off completes the waiting handshakes. Answers how many were waiting.
+   */
+  holdHandshakes(on: boolean): number
   /** Every frame received since the last reset, in arrival order. */
   frames(): ChatFrameRecord[]
   /** The bound user id of each open connection, in connection order. */
@@ -42,7 +47,7 @@ export interface ChatControls {
 }
 
 export interface ChatSocketServer extends SocketEndpoint, ChatControls {
-  /** Closes every connection, forgets the frames and switches refusing off. */
+  /** Closes every connection and waiting handshake, forgets the frames and switches refusing and holding off. */
   reset(): void
 }
 
@@ -65,9 +70,11 @@ function chatId(v: unknown): number | null {
 
 export function createChatSocket(dbOf: DbSource): ChatSocketServer {
   const wss = detachedServer()
-  const connections = new Map<WebSocket, Connection>()
+  const connections = keepConnections<Connection>(wss, (ws) => ({ ws, userOpenid: null }), (c, text) => onText(c, text))
   const received: ChatFrameRecord[] = []
   let refusing = false
+  let holding = false
+  const held: Array<{ socket: Duplex; complete: () => void }> = []
 
   const targets = (userOpenid: unknown): Connection[] => {
     const all = [...connections.values()]
@@ -121,22 +128,13 @@ export function createChatSocket(dbOf: DbSource): ChatSocketServer {
     else if (frame.purpose === 'SEND') sendMessage(c, frame)
   }
 
-  wss.on('connection', (ws: WebSocket) => {
-    const c: Connection = { ws, userOpenid: null }
-    connections.set(ws, c)
-    ws.on('message', (data) => {
-      // A connection dropped by a reset no longer counts, even if a frame was still on its way.
-      if (connections.get(ws) === c) onText(c, textOf(data))
-    })
-    ws.on('close', () => void (connections.get(ws) === c && connections.delete(ws)))
-    ws.on('error', () => ws.terminate())
-  })
-
   return {
     path: '/chat',
     upgrade(req: IncomingMessage, socket: Duplex, head: Buffer) {
       if (refusing) return refuseUpgrade(socket, 403, 'Forbidden')
-      wss.handleUpgrade(req, socket, head, (ws) => wss.emit('connection', ws, req))
+      const complete = () => wss.handleUpgrade(req, socket, head, (ws) => wss.emit('connection', ws, req))
+      if (holding) held.push({ socket, complete })
+      else complete()
     },
     push({ userOpenid, frame, raw }) {
       if (typeof raw !== 'string' && frame === undefined) throw new Error('push needs a frame or raw text')
@@ -156,13 +154,21 @@ export function createChatSocket(dbOf: DbSource): ChatSocketServer {
     refuse(on) {
       refusing = on
     },
+    holdHandshakes(on) {
+      holding = on
+      const waiting = held.length
+      if (!on) for (const h of held.splice(0)) if (!h.socket.destroyed) h.complete()
+      return waiting
+    },
     frames: () => received.slice(),
     clients: () => [...connections.values()].flatMap((c) => (c.userOpenid === null ? [] : [c.userOpenid])),
     reset() {
       for (const ws of connections.keys()) ws.terminate()
       connections.clear()
+      for (const h of held.splice(0)) h.socket.destroy()
       received.length = 0
       refusing = false
+      holding = false
     },
   }
 }

@@ -9,6 +9,7 @@ const backend = await createFakeBackend({ port, host, appDir: process.env.FAKE_B
 console.log(`fake backend on ${backend.url}/prod-api`)
 console.log(`  chat socket ws://${host}:${chatPort}/chat, assistant socket ws://${host}:${assistantPort}/ai-service/smartAi`)
 console.log(`  (both also on ${backend.url.replace(/^http/, 'ws')})`)
+console.log(`  IM server ${backend.url.replace(/^http/, 'ws')}/im`)
 
 for (const sig of ['SIGINT', 'SIGTERM'] as const) {
   process.on(sig, () => void backend.close().then(() => process.exit(0)))

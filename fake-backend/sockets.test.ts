@@ -7,7 +7,7 @@ import { issueToken } from './session'
 let backend: FakeBackend
 
 beforeAll(async () => {
-  backend = await createFakeBackend({ verbose: false })
+  backend = await createFakeBackend({ verbose: false, testControls: true })
 })
 afterAll(() => backend.close())
 beforeEach(() => backend.reset())
@@ -165,10 +165,18 @@ describe('chat service on the seeded conversations', () => {
     const token = tokenOf(MERCHANT)
     const page = (n: number) => rest('GET', 'getHistoryMessage', token, { userOpenid: MERCHANT, toOpenid: 201, isGroup: 0, pageNum: n, pageSize: 3 })
     const first = await page(1)
-    expect(first.total).toBe(4)
+    expect(first.total).toBe(26)
     expect((first.rows as Array<{ content: string }>).map((r) => r.content)).toEqual(['就是这样，下面的叶子先黄', expect.stringMatching(/^http:.*\/fake-static\/share\.svg$/), '发张照片过来看看'])
-    expect((await page(2)).rows).toHaveLength(1)
-    expect((await page(3)).rows).toEqual([])
+    // files and voices come with full addresses too
+    const kinds = async (n: number) => ((await page(n)).rows as Array<{ messageType: number; content: string }>).map((r) => [r.messageType, r.content])
+    expect(await kinds(2)).toEqual([
+      [1, '老板，玉米叶子发黄了，用什么药好？'],
+      [1, '好的，我明天去买'],
+      [5, expect.stringMatching(/^http:.*\/fake-static\/chat\/voice\.wav$/)],
+    ])
+    expect((await kinds(3))[0]).toEqual([4, expect.stringMatching(/^http:.*\/fake-static\/im\/plan\.pdf$/)])
+    expect((await page(9)).rows).toHaveLength(2)
+    expect((await page(10)).rows).toEqual([])
 
     const last = (await rest('GET', 'getLastMessage', token, { toOpenid: MERCHANT, userOpenidList: '201,202,999' })).data as { data: Array<Record<string, unknown>> }
     expect(last.data.map((m) => [m.userOpenid, m.toOpenid, m.content])).toEqual([
@@ -243,6 +251,19 @@ describe('chat socket test controls', () => {
     expect(status).toBe(403)
     await control('chat/refuse', { on: false })
     await chatAs(MERCHANT)
+  })
+
+  it('holds opening handshakes while asked and completes them when let go', async () => {
+    const hold = async (on: boolean) => ((await control('chat/hold', { on })) as { waiting: number }).waiting
+    expect(await hold(true)).toBe(0)
+    let opened = false
+    const slow = connect('/chat').then((c) => ((opened = true), c))
+    await vi.waitFor(async () => expect(await hold(true)).toBe(1))
+    expect(opened).toBe(false)
+    expect(await hold(false)).toBe(1)
+    const c = await slow
+    c.send({ token: tokenOf(MERCHANT), userOpenid: MERCHANT, purpose: 'LOGIN' })
+    await vi.waitFor(() => expect(backend.chat.clients()).toEqual([MERCHANT]))
   })
 
   it('reset closes every socket and clears frames, clients and refusing', async () => {

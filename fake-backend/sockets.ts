@@ -31,6 +31,29 @@ export function upgradeRouter(endpoints: SocketEndpoint[]) {
   }
 }
 
+/**
+ * Keeps the open connections of a socket server, one record each, made by `make` when a client
+ * connects and dropped when it closes. A connection the map no longer holds (dropped by a reset)
+ * no longer counts, even if a frame was still on its way.
+ */
+export function keepConnections<C>(
+  wss: WebSocketServer,
+  make: (ws: WebSocket, req: IncomingMessage) => C,
+  onText: (c: C, text: string) => void,
+): Map<WebSocket, C> {
+  const connections = new Map<WebSocket, C>()
+  wss.on('connection', (ws: WebSocket, req: IncomingMessage) => {
+    const c = make(ws, req)
+    connections.set(ws, c)
+    ws.on('message', (data) => {
+      if (connections.get(ws) === c) onText(c, textOf(data))
+    })
+    ws.on('close', () => void (connections.get(ws) === c && connections.delete(ws)))
+    ws.on('error', () => ws.terminate())
+  })
+  return connections
+}
+
 /** A socket server without its own listener: upgrades are handed to it. */
 export function detachedServer(): WebSocketServer {
   return new WebSocketServer({ noServer: true, maxPayload: 1 << 20 })

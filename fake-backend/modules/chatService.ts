@@ -1,5 +1,6 @@
 import { fail, ok, type FakeDb, type FakeModule, type FakeRequest, fullAddress } from '../router'
 import { needUser, usersOf } from '../session'
+import { pageOf } from '../paging'
 import chat from '../fixtures/chat.json' with { type: 'json' }
 
 /**
@@ -79,15 +80,11 @@ function chatId(v: unknown): number {
   return Number.isSafeInteger(n) && n > 0 ? n : NaN
 }
 
-function positive(v: unknown, fallback: number): number {
-  const n = Number(v)
-  return Number.isSafeInteger(n) && n > 0 ? n : fallback
-}
-
-/** Seeded pictures are paths on this server; answers carry them as full addresses. */
+/** Seeded pictures, files, voices and videos are paths on this server; answers carry them as full addresses. */
 function withOrigin(m: ChatMessage, origin: string): ChatMessage {
   const full = (v: string) => fullAddress(origin, v)
-  return { ...m, content: m.messageType === 3 || m.messageType === 6 ? full(m.content) : m.content, pictureUrl: full(m.pictureUrl) }
+  const media = m.messageType >= 3 && m.messageType <= 6
+  return { ...m, content: media ? full(m.content) : m.content, pictureUrl: full(m.pictureUrl) }
 }
 
 type Me = { me: number; reply?: undefined } | { me?: undefined; reply: ReturnType<typeof fail> }
@@ -128,13 +125,11 @@ const chatService: FakeModule = {
       if (own === undefined) return reply
       const partner = chatId(req.query.toOpenid)
       if (Number.isNaN(partner)) return fail(500, '缺少会话对象')
-      const pageNum = positive(req.query.pageNum, 1)
-      const pageSize = positive(req.query.pageSize, 10)
       const all = chatMessagesOf(db)
         .filter((m) => (m.userOpenid === own && m.toOpenid === partner) || (m.userOpenid === partner && m.toOpenid === own))
         .sort(newestFirst)
-      const rows = all.slice((pageNum - 1) * pageSize, pageNum * pageSize).map((m) => withOrigin(m, req.origin))
-      return ok({ rows, total: all.length })
+        .map((m) => withOrigin(m, req.origin))
+      return ok(pageOf(all, { pageNum: 1, pageSize: 10, ...req.query }))
     },
 
     'GET /im-service/sys/im-chat/getLastMessage': (req, db) => {

@@ -28,11 +28,16 @@ function filesOf(req: FakeRequest, field: string): UploadedFile[] {
   return body && Array.isArray(body.files) ? body.files.filter((f) => f.field === field) : []
 }
 
+/** Where a stored file is fetched from. */
+export function addressOf(origin: string, file: Pick<Stored, 'id' | 'name'>): string {
+  return `${origin}/fake-uploads/${file.id}/${encodeURIComponent(file.name)}`
+}
+
 export function keep(req: FakeRequest, db: FakeDb, file: UploadedFile): { id: string; url: string } {
   const id = randomUUID()
   const name = file.filename || 'file'
   store(db)[id] = { id, name, type: file.type, data: file.data, sort: (req.body as MultipartBody).fields?.sort }
-  return { id, url: `${req.origin}/fake-uploads/${id}/${encodeURIComponent(name)}` }
+  return { id, url: addressOf(req.origin, { id, name }) }
 }
 
 /** Answers with `answer` for the first file under `field`, or a refusal when none came. */

@@ -1,5 +1,6 @@
 import { fail, ok, type FakeDb, type FakeModule, fullAddress } from '../router'
 import { needUser } from '../session'
+import { pageOf } from '../paging'
 import home from '../fixtures/home.json' with { type: 'json' }
 
 /**
@@ -8,8 +9,9 @@ import home from '../fixtures/home.json' with { type: 'json' }
  * push registration. The version check is the version service's (version.ts).
  *
  * Data: `storeFarmers`, from a user id to that user's farmers (each with `systemUserId`, the
- * farmer's chat id, and `userId`, the instant-messaging id); `pushDevices`, the registered device
- * of each user.
+ * farmer's chat id, and `userId`, the instant-messaging id); `chatPartners`, from a technician's
+ * id to the farmers and clerks a search finds (by name or phone, paged by `current`/`limit`);
+ * `pushDevices`, the registered device of each user.
  */
 
 export interface FarmerRecord {
@@ -29,6 +31,7 @@ function farmersOf(db: FakeDb): Record<string, FarmerRecord[]> {
 const homeModule: FakeModule = {
   seed(db) {
     db.storeFarmers = structuredClone(home.storeFarmers)
+    db.chatPartners = structuredClone(home.chatPartners)
     db.pushDevices = {}
   },
   routes: {
@@ -37,6 +40,17 @@ const homeModule: FakeModule = {
       if (!user) return reply
       const rows = (farmersOf(db)[user.userId] ?? []).map((f) => ({ ...f, avatar: f.avatar ? fullAddress(req.origin, f.avatar) : '' }))
       return ok({ data: rows })
+    },
+
+    'POST /system/user/selectFarmAndClerkList': (req, db) => {
+      const { user, reply } = needUser(req, db)
+      if (!user) return reply
+      const body = (req.body && typeof req.body === 'object' ? req.body : {}) as Record<string, unknown>
+      const text = String(body.queryContent ?? '').trim()
+      const all = ((db.chatPartners as Record<string, FarmerRecord[]> | undefined)?.[user.userId] ?? [])
+        .filter((p) => !text || p.nickName.includes(text) || p.phonenumber.includes(text))
+        .map((p) => ({ ...p, avatar: p.avatar ? fullAddress(req.origin, p.avatar) : '' }))
+      return ok(pageOf(all, { current: body.current ?? 1, limit: body.limit ?? 10 }, 'current/limit'))
     },
 
     'GET /im-service/sys/im-push-device/savePushDevice': (req, db) => {

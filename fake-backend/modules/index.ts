@@ -12,6 +12,16 @@ import weather from './weather'
 import home from './home'
 import profile from './profile'
 import address from './address'
+import testRows from './testRows'
+import land from './land'
+import farmRecords from './farmRecords'
+import devices from './devices'
+import plotDraw from './plotDraw'
+import patrol from './patrol'
+import dict from './dict'
+import report from './report'
+import members from './members'
+import warnings from './warnings'
 
 /** One module per path prefix of the backend. */
-export const modules: FakeModule[] = [imService, auth, files, protocol, version, mine, register, news, searchHistory, weather, home, profile, address]
+export const modules: FakeModule[] = [imService, auth, files, protocol, version, mine, register, news, searchHistory, weather, home, profile, address, testRows, land, farmRecords, devices, plotDraw, patrol, dict, warnings, report, members]

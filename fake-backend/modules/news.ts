@@ -1,5 +1,6 @@
 import { fail, ok, type FakeDb, type FakeModule, type FakeRequest, fullAddress } from '../router'
 import { needUser, usersOf, type FakeUser } from '../session'
+import { pageOf } from '../paging'
 import news from '../fixtures/news.json' with { type: 'json' }
 
 /**
@@ -176,7 +177,7 @@ const newsModule: FakeModule = {
         .filter((a) => !text || [a.articleTitle, a.articleIntro, a.writer].some((f) => f.includes(text)))
         .sort(newest)
         .map((a) => articleRow(db, a, req.origin))
-      return ok({ rows, total: rows.length })
+      return ok(pageOf(rows, req.query))
     },
 
     // "/news/detailsOfNews/<id>/<channel>": each reading counts one view

@@ -1,4 +1,5 @@
 import { fail, ok, type FakeDb, type FakeModule, fullAddress } from '../router'
+import { pageOf } from '../paging'
 import versions from '../fixtures/versions.json' with { type: 'json' }
 
 /**
@@ -28,11 +29,6 @@ export function releasesOf(db: FakeDb, appName: string): VersionRelease[] {
   return all.filter((r) => r.appName === appName).sort((a, b) => Number(b.version) - Number(a.version))
 }
 
-function positive(value: string | undefined, fallback: number): number {
-  const n = Number(value)
-  return Number.isInteger(n) && n > 0 ? n : fallback
-}
-
 const version: FakeModule = {
   seed(db) {
     db.versions = structuredClone(versions)
@@ -47,14 +43,13 @@ const version: FakeModule = {
     },
 
     'GET /system/sys/version-information/versionInformationpagelist': (req, db) => {
-      const rows = releasesOf(db, req.query.appName ?? '')
-      const pageNum = positive(req.query.pageNum, 1)
-      const pageSize = positive(req.query.pageSize, 10)
-      const page = rows.slice((pageNum - 1) * pageSize, pageNum * pageSize)
-      return ok({
-        rows: page.map((r) => ({ version: r.version, versionName: r.versionName, content: r.content, releaseTime: r.releaseTime })),
-        total: rows.length,
-      })
+      const rows = releasesOf(db, req.query.appName ?? '').map((r) => ({
+        version: r.version,
+        versionName: r.versionName,
+        content: r.content,
+        releaseTime: r.releaseTime,
+      }))
+      return ok(pageOf(rows, req.query))
     },
   },
 }

@@ -3,7 +3,7 @@ import { needUser } from '../session'
 import weather from '../fixtures/weather.json' with { type: 'json' }
 
 /**
- * Weather ("/iot/weatherForecast") and the phone platform's reverse geocoder ("/geocode").
+ * Weather ("/iot/weatherForecast": the current weather, the hourly and the daily forecast) and the phone platform's reverse geocoder ("/geocode").
  *
  * "GET /geocode/regeo?location=<longitude>,<latitude>" is not a backend operation of the app: it
  * stands in for the map provider that turns a GCJ-02 position into an address on a phone, and
@@ -38,6 +38,34 @@ function nearest(db: FakeDb, [lng, lat]: [number, number]): WeatherPlace | null 
   return best
 }
 
+/** The forecasts' skies, in turn. */
+const SKIES = [
+  { icon: '100', text: '晴' },
+  { icon: '101', text: '多云' },
+  { icon: '104', text: '阴' },
+  { icon: '305', text: '小雨' },
+]
+/** How far each forecast hour lies from the place's current temperature, in turn. */
+const HOURLY_SWING = [0, 1, 1, 2, 1, 0, -1, -2, -3, -3, -4, -4, -5, -5, -4, -3, -2, -1, 0, 1, 2, 2, 1, 0]
+
+/** QWeather's time text in Asia/Shanghai: "2026-03-05T10:00+08:00". */
+function shanghaiTime(ms: number): string {
+  return new Date(ms + 8 * 3_600_000).toISOString().slice(0, 16) + '+08:00'
+}
+
+/** The count of "24h" or "3d" (`unit` after the number); the default for anything else. */
+function forecastCount(value: unknown, unit: string, fallback: number): number {
+  const m = new RegExp(`^(\\d{1,3})${unit}$`).exec(String(value ?? ''))
+  return m ? Math.min(Number(m[1]), 168) : fallback
+}
+
+function forecastPlace(req: FakeRequest, db: FakeDb): { place: WeatherPlace } | { reply: ReturnType<typeof fail> } {
+  const at = position(req)
+  if (!at) return { reply: fail(500, '位置参数错误') }
+  const place = nearest(db, at)
+  return place ? { place } : { reply: fail(500, '暂无天气数据') }
+}
+
 const weatherModule: FakeModule = {
   seed(db) {
     db.weatherPlaces = structuredClone(weather.places)
@@ -51,6 +79,36 @@ const weatherModule: FakeModule = {
       const place = nearest(db, at)
       if (!place) return fail(500, '暂无天气数据')
       return ok({ data: { code: '200', updateTime: place.now.obsTime, now: place.now } })
+    },
+
+    /** `hourNum` hours ("24h") from the next full hour, around the place's current weather. */
+    'GET /iot/weatherForecast/getWeatherByHourNum': (req, db) => {
+      const { user, reply } = needUser(req, db)
+      if (!user) return reply
+      const found = forecastPlace(req, db)
+      if ('reply' in found) return found.reply
+      const count = forecastCount(req.query.hourNum, 'h', 24)
+      const next = Math.floor(Date.now() / 3_600_000) * 3_600_000 + 3_600_000
+      const hourly = Array.from({ length: count }, (_, i) => {
+        const sky = SKIES[Math.floor(i / 6) % SKIES.length]
+        return { fxTime: shanghaiTime(next + i * 3_600_000), temp: String(Number(found.place.now.temp) + HOURLY_SWING[i % HOURLY_SWING.length]), icon: sky.icon, text: sky.text, windDir: found.place.now.windDir, humidity: found.place.now.humidity, pop: '10' }
+      })
+      return ok({ data: { code: '200', updateTime: shanghaiTime(next - 3_600_000), hourly } })
+    },
+
+    /** `dayNum` days ("3d") from today, around the place's current weather. */
+    'GET /iot/weatherForecast/getWeatherByDayNum': (req, db) => {
+      const { user, reply } = needUser(req, db)
+      if (!user) return reply
+      const found = forecastPlace(req, db)
+      if ('reply' in found) return found.reply
+      const count = forecastCount(req.query.dayNum, 'd', 3)
+      const base = Number(found.place.now.temp)
+      const daily = Array.from({ length: count }, (_, i) => {
+        const sky = SKIES[i % SKIES.length]
+        return { fxDate: shanghaiTime(Date.now() + i * 86_400_000).slice(0, 10), tempMax: String(base + 4 - (i % 2)), tempMin: String(base - 7 + (i % 3)), iconDay: sky.icon, textDay: sky.text }
+      })
+      return ok({ data: { code: '200', updateTime: shanghaiTime(Date.now()), daily } })
     },
 
     'GET /geocode/regeo': (req, db) => {
