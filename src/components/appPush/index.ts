@@ -20,6 +20,8 @@ export interface PushState {
 }
 
 export const SHOW_MS = 4000
+/** The shortest time between two tones (and buzzes): a burst of messages sounds once. */
+export const TONE_GAP_MS = 1000
 export const CHAT_ROUTE = '/pages/index/webscocketServices/index'
 
 const state: PushState = reactive({
@@ -31,6 +33,7 @@ const state: PushState = reactive({
 })
 let host: App | null = null
 let hideTimer: ReturnType<typeof setTimeout> | null = null
+let lastTone = -Infinity
 
 function mountHost(): void {
   if (host || typeof document === 'undefined') return
@@ -44,7 +47,8 @@ function mountHost(): void {
 
 /**
  * Shows a banner inside the app for a while; a newer one replaces it. A tap opens the chat,
- * whose partner the caller has already stored.
+ * whose partner the caller has already stored. With `voice` the tone and the buzz come, at most
+ * once a second.
  */
 export function appPush(options: PushOptions): void {
   mountHost()
@@ -53,7 +57,9 @@ export function appPush(options: PushOptions): void {
     state.current = null
     void navigateTo({ url: CHAT_ROUTE })
   }
-  if (options.voice) {
+  const now = Date.now()
+  if (options.voice && now - lastTone >= TONE_GAP_MS) {
+    lastTone = now
     playNotifySound()
     vibrateShort()
   }

@@ -6,7 +6,7 @@ import Permission from './index.vue'
 // the overlay's style sheet is for the browser build; node cannot load it
 vi.mock('vant/es/overlay/style/index', () => ({}))
 
-const states: Record<PermissionKind, PermissionStateText> = { CAMERA: 'undetermined', GALLERY: 'authorized', RECORD: 'undetermined' }
+const states: Record<PermissionKind, PermissionStateText> = { CAMERA: 'undetermined', GALLERY: 'authorized', RECORD: 'undetermined', LOCATION: 'undetermined' }
 vi.mock('@/platform', () => ({ permissionState: (kind: PermissionKind) => states[kind] }))
 
 const PHOTO_TITLE = '对存储空间/照片权限申请说明：'
