@@ -10,6 +10,11 @@ export default async function setup(): Promise<void> {
   // the sockets are served by the fake backend on the page's own origin
   process.env.VITE_CHAT_WS = '/chat'
   process.env.VITE_ASSISTANT_WS = '/ai-service/smartAi'
+  // update packages over 1 MB are refused: the flows need no real 200 MB file to show it
+  process.env.VITE_UPDATE_MAX_MB = '1'
+  // the IM server beside them, with the one app key the fake serves
+  process.env.VITE_IM_SERVER = '/im'
+  process.env.VITE_IM_APPKEY = 'vdntfakeim026'
   await build({
     configFile: resolve(import.meta.dirname, '../vite.config.ts'),
     logLevel: 'warn',

@@ -2,7 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest'
 import { chromium, type Browser, type BrowserContext, type Page, type Route } from 'playwright-core'
 import { createFakeBackend, type FakeBackend, type LoggedRequest } from '../fake-backend/server'
 import { APP_DIR } from './paths'
-import { chromiumArgs, chromiumPath } from '../scripts/chromium'
+import { chromiumArgs, chromiumPath, fakeMediaArgs } from '../scripts/chromium'
 
 /** What the app exposes to tests when built with its test hooks. */
 export interface AppHooks {
@@ -13,6 +13,22 @@ export interface AppHooks {
     getCurrentPages(): Array<{ route: string; options: Record<string, string>; $vm: any }>
   }
 }
+
+/** How the browser of a test file is set up. */
+export interface AppOptions {
+  /** The browser's time zone, e.g. "Asia/Shanghai"; this machine's unless given. */
+  timezoneId?: string
+  /**
+   * The position the browser reports. `granted` (true unless given) lets the page read it
+   * without asking; false leaves the permission unanswered, as on a first visit.
+   */
+  geolocation?: { latitude: number; longitude: number; accuracy?: number; granted?: boolean }
+  /** A fake microphone and camera, granted without asking; else media permissions follow the test. */
+  fakeMedia?: boolean
+}
+
+/** The page clock: installed and standing still until the app has started; `time` is where it starts. */
+export type ClockOption = boolean | { time: Date | number | string }
 
 export interface Harness {
   backend: FakeBackend
@@ -25,9 +41,10 @@ export interface Harness {
    * "/pages/index" (1500 ms later); for one it refuses (a made-up token) the expired-session
    * question is answered "取消", so the user stays on the form with the token still stored.
    * `settle: false` leaves that question open. With `clock` the page clock is installed and
-   * stands still until the app has started; from open()'s return on it runs again.
+   * stands still until the app has started; from open()'s return on it runs again. A `time`
+   * given with it is the page's date and time at start (now unless given).
    */
-  open(options?: { token?: string; clock?: boolean; settle?: boolean }): Promise<Page>
+  open(options?: { token?: string; clock?: ClockOption; settle?: boolean }): Promise<Page>
   /** Answers an open expired-session question with "取消" and waits until it has gone. */
   dismissExpired(): Promise<void>
   /** Waits until the top page is `route` (without query). */
@@ -53,11 +70,11 @@ function tokenCheck(page: Page): Promise<number | null> {
 }
 
 /** One fake backend and one browser per test file, a fresh context and reset data per test. */
-export function useApp(): Harness {
+export function useApp(setup: AppOptions = {}): Harness {
   const h = {} as Harness
   beforeAll(async () => {
-    h.backend = await createFakeBackend({ appDir: APP_DIR, verbose: false })
-    h.browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs })
+    h.backend = await createFakeBackend({ appDir: APP_DIR, verbose: false, testControls: true })
+    h.browser = await chromium.launch({ executablePath: chromiumPath(), args: setup.fakeMedia ? [...chromiumArgs, ...fakeMediaArgs] : chromiumArgs })
   })
   afterAll(async () => {
     await h.browser?.close()
@@ -72,6 +89,14 @@ export function useApp(): Harness {
       hasTouch: true,
       locale: 'zh-CN',
       baseURL: h.backend.url,
+      timezoneId: setup.timezoneId,
+      geolocation: setup.geolocation && {
+        latitude: setup.geolocation.latitude,
+        longitude: setup.geolocation.longitude,
+        accuracy: setup.geolocation.accuracy ?? 10,
+      },
+      // no list at all unless granted: an empty one would refuse every permission, not leave it unanswered
+      ...(setup.geolocation && setup.geolocation.granted !== false ? { permissions: ['geolocation'] } : {}),
     })
     h.page = await h.context.newPage()
     h.page.on('pageerror', (e) => console.error('[page error]', e.message))
@@ -83,9 +108,10 @@ export function useApp(): Harness {
   h.open = async (options = {}) => {
     const page = h.page
     if (options.clock) {
-      await page.clock.install()
+      const start = typeof options.clock === 'object' ? new Date(options.clock.time).getTime() : Date.now()
+      await page.clock.install({ time: start })
       // the page clock stands still while the app starts: timings count from open()'s return, however long the start took
-      await page.clock.pauseAt(Date.now() + 1000)
+      await page.clock.pauseAt(start + 1000)
     }
     if (options.token) {
       // the visit that stores the token reaches no backend (nor a test's own routes): only the real start counts

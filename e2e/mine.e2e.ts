@@ -229,6 +229,7 @@ describe('account settings', () => {
     await screen().getByRole('button', { name: '注销账号' }).click()
     await dialog().getByRole('button', { name: '确认' }).click()
     await expect.poll(() => calls(h, '/system/user/logOff').length).toBe(1)
+    await expect.poll(toast).toBe('注销失败')
     expect(await dialog().count()).toBe(1)
 
     await dialog().getByRole('button', { name: '确认' }).click()

@@ -68,6 +68,11 @@ describe('news list and notices', () => {
 })
 
 describe('article detail', () => {
+  /** One more article, of the given HTML, beside the fixtures. */
+  const addArticle = (id: string, articleContent: string) => {
+    const articles = h.backend.db.articles as ArticleRecord[]
+    articles.push({ ...articles[0], id, recommend: false, articleContent })
+  }
   const heading = () => h.page.locator(`${visible} .vd-article__heading`)
   const comments = () => h.page.locator(`${visible} .vd-article__comment`)
 
@@ -124,13 +129,7 @@ describe('article detail', () => {
   })
 
   it('a <script> in an article does not run', async () => {
-    const articles = h.backend.db.articles as ArticleRecord[]
-    articles.push({
-      ...articles[0],
-      id: '899',
-      recommend: false,
-      articleContent: '<p id="safe">正文</p><script>window.__pwned = 1</script><img src="x" onerror="window.__pwned = 2"><a href="javascript:window.__pwned=3">链接</a>',
-    })
+    addArticle('899', '<p id="safe">正文</p><script>window.__pwned = 1</script><img src="x" onerror="window.__pwned = 2"><a href="javascript:window.__pwned=3">链接</a>')
     const { page } = await openSignedIn(h, '101')
     await openScreen('/pages/index/homePageDetails/hotNews?id=899')
     const content = page.locator(`${visible} .vd-article__content`)
@@ -139,6 +138,35 @@ describe('article detail', () => {
     await page.waitForTimeout(300)
     expect(await page.evaluate(() => (window as any).__pwned)).toBeUndefined()
     expect(await content.locator('script, [onerror]').count()).toBe(0)
+  })
+
+  it('a link aiming at the top window opens outside, and a full-screen layer stays inside the article', async () => {
+    addArticle(
+      '898',
+      '<p>正文</p><a id="out" target="_top" href="https://outside.example/sign-in">查看详情</a>' +
+        '<div id="layer" style="position:fixed;inset:0;z-index:2147483647;background:#fff">请重新登录<input placeholder="密码"></div>',
+    )
+    await h.context.route('https://outside.example/**', (route) => route.fulfill({ contentType: 'text/html', body: '<p>outside</p>' }))
+    const { page } = await openSignedIn(h, '101')
+    await openScreen('/pages/index/homePageDetails/hotNews?id=898')
+    const content = page.locator(`${visible} .vd-article__content`)
+    const layer = content.locator('#layer')
+    await poll(() => layer.count()).toBe(1)
+
+    const box = (await content.boundingBox())!
+    const shown = (await layer.boundingBox())!
+    expect(shown.y).toBeGreaterThanOrEqual(box.y)
+    expect(shown.y + shown.height).toBeLessThanOrEqual(box.y + box.height)
+    expect(shown.height).toBeLessThan(page.viewportSize()!.height / 2)
+    // the navigation bar and the comment box are not under the layer
+    expect(await page.evaluate(() => document.elementFromPoint(10, 10)?.closest('#layer') ?? null)).toBeNull()
+
+    const [outside] = await Promise.all([h.context.waitForEvent('page'), content.locator('#out').click()])
+    await outside.waitForLoadState()
+    expect(outside.url()).toBe('https://outside.example/sign-in')
+    expect(await outside.evaluate(() => window.opener)).toBeNull()
+    expect(page.url()).toMatch(new RegExp(`^${h.backend.url}/`))
+    expect(await page.evaluate(() => (window as any).__verdanta.stack.top.route)).toBe('/pages/index/homePageDetails/hotNews')
   })
 })
 

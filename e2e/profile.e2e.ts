@@ -1,6 +1,4 @@
-import { createServer } from 'node:http'
-import type { AddressInfo } from 'node:net'
-import { describe, expect, it, onTestFinished } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { CDPSession, Locator } from 'playwright-core'
 import { useApp } from './harness'
 import { calls, openSignedIn, topQuery, views } from './session'
@@ -84,10 +82,16 @@ describe('personal information', () => {
     expect(merchant().avatar).toBe('/fake-static/avatar.svg')
   })
 
-  it('keeps the entered values and frees the button when the save is refused', async () => {
+  /** The basic-information screen, once its profile has arrived. */
+  async function openNameDetail(): Promise<Locator> {
     await openMenu()
     const s = await openFromMenu('基础信息', '/pages/mine/info/nameDetail')
     await expect.poll(() => s.getByPlaceholder('请输入昵称').inputValue()).toBe('绿野农资')
+    return s
+  }
+
+  it('keeps the entered values and frees the button when the save is refused', async () => {
+    const s = await openNameDetail()
     h.backend.override({ method: 'PUT', path: '/system/editBUserDetails/', reply: { body: { code: 601, msg: '昵称已被占用' } } })
     await s.getByPlaceholder('请输入昵称').fill('抢手的名字')
     const save = s.getByRole('button', { name: '保存' })
@@ -96,6 +100,33 @@ describe('personal information', () => {
     await expect.poll(() => save.isDisabled()).toBe(false)
     expect(await h.currentRoutes()).toEqual(['/pages/mine/index', '/pages/mine/info/index', '/pages/mine/info/nameDetail'])
     expect(await s.getByPlaceholder('请输入昵称').inputValue()).toBe('抢手的名字')
+  })
+
+  it('tells why a code-500 refusal refused the save, or "操作失败" when it says nothing, and keeps what was typed', async () => {
+    const s = await openNameDetail()
+    h.backend.override({ method: 'PUT', path: '/system/editBUserDetails/', reply: { body: { code: 500, msg: '昵称含有敏感词' } } })
+    await s.getByPlaceholder('请输入昵称').fill('新的名字')
+    await s.getByPlaceholder('请输入个人简介').fill('只卖正品')
+    const save = s.getByRole('button', { name: '保存' })
+    await save.click()
+    await expect.poll(message).toBe('昵称含有敏感词')
+    expect(await messageKind()).toBe('text')
+    await expect.poll(() => save.isDisabled()).toBe(false)
+    expect(await h.currentRoutes()).toEqual(['/pages/mine/index', '/pages/mine/info/index', '/pages/mine/info/nameDetail'])
+    expect([await s.getByPlaceholder('请输入昵称').inputValue(), await s.getByPlaceholder('请输入个人简介').inputValue()]).toEqual(['新的名字', '只卖正品'])
+    expect(merchant().nickName).toBe('绿野农资')
+
+    h.backend.override({ method: 'PUT', path: '/system/editBUserDetails/', reply: { body: { code: 500 } } })
+    await s.getByPlaceholder('请输入昵称').fill('新的名字2')
+    await save.click()
+    await expect.poll(message).toBe('操作失败')
+    expect(await s.getByPlaceholder('请输入昵称').inputValue()).toBe('新的名字2')
+
+    // the refusals are over: the next save goes through
+    await s.getByPlaceholder('请输入昵称').fill('新的名字3')
+    await save.click()
+    await h.waitForRoute('/pages/mine/info/index')
+    expect(merchant().nickName).toBe('新的名字3')
   })
 
   it('edits one field without the true name (the screen no control opens)', async () => {
@@ -413,11 +444,19 @@ describe('delivery address', () => {
     await expect.poll(message).toBe('要填写信息哦~')
     expect(calls(h, '/system/updateAddress/5200')).toEqual([])
 
+    // a code-500 refusal without a message still says so, and the form keeps what was typed
+    h.backend.override({ path: '/system/updateAddress/5200', reply: { body: { code: 500 } } })
     await address().getByPlaceholder('收货人').fill('王小军')
+    await address().getByPlaceholder('详细地址').fill('文圣街 19 号')
+    await address().getByRole('button', { name: '保存' }).click()
+    await expect.poll(message).toBe('操作失败')
+    expect(await address().getByPlaceholder('收货人').inputValue()).toBe('王小军')
+    expect(await h.currentRoutes()).toContain('/pages/mine/info/address')
+
     await address().getByPlaceholder('详细地址').fill('文圣街 20 号')
     await address().getByRole('button', { name: '保存' }).click()
     await h.waitForRoute('/pages/mine/index')
-    expect(bodies('/system/updateAddress/5200')).toEqual([{ ...row('5200', '文圣街 20 号', '1'), receiverName: '王小军' }])
+    expect(bodies('/system/updateAddress/5200').slice(1)).toEqual([{ ...row('5200', '文圣街 20 号', '1'), receiverName: '王小军' }])
     expect(calls(h, '/system/addAddress')).toEqual([])
     expect(addressesOf(h.backend.db).find((a) => a.id === '5201')!.addressDetail).toBe('农圣街 6 号')
   })
@@ -544,10 +583,9 @@ describe('avatar', () => {
     await openMine()
     // a picture from a host that does not allow reading it back: no CORS headers
     const picture = await photo()
-    const foreign = createServer((_req, res) => res.writeHead(200, { 'Content-Type': 'image/png' }).end(picture))
-    await new Promise<void>((resolve) => foreign.listen(0, '127.0.0.1', resolve))
-    onTestFinished(() => new Promise<void>((resolve) => foreign.close(() => resolve())))
-    const FOREIGN = `http://127.0.0.1:${(foreign.address() as AddressInfo).port}/avatar.png`
+    const FOREIGN = 'https://pictures.example/avatar.png'
+    // (an allowed origin that is not the app's: the test's router would otherwise allow the app)
+    await h.context.route(FOREIGN, (route) => route.fulfill({ contentType: 'image/png', headers: { 'Access-Control-Allow-Origin': 'https://nobody.example' }, body: picture }))
     await page().evaluate((url) => (window as any).__verdanta.store.commit('SET_AVATAR', url), FOREIGN)
     await h.platform('navigateTo', '/pages/mine/avatar/index')
     await frame().waitFor()

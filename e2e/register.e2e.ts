@@ -412,6 +412,20 @@ describe('shop introduction editor', () => {
     expect(await stored(INTRO_KEY)).toEqual([])
   })
 
+  it('the picker offers raster pictures only; an SVG picked anyway is refused with a message and never uploaded', async () => {
+    await h.open()
+    const first = (await openIntro()).locator('[data-paragraph="1"]')
+    const [chooser] = await Promise.all([page().waitForEvent('filechooser'), first.locator('.van-uploader__upload').click()])
+    const accept = String(await chooser.element().getAttribute('accept')).split(',')
+    expect(accept).toEqual(expect.arrayContaining(['image/png', 'image/jpeg', 'image/webp', 'image/gif']))
+    expect(accept.filter((t) => !/^(?:image\/(?:png|jpeg|webp|gif)|\.(?:png|jpe?g|webp|gif))$/.test(t))).toEqual([])
+    const svg = '<svg xmlns="http://www.w3.org/2000/svg"><script>parent.stolen = localStorage.length</script></svg>'
+    await chooser.setFiles([{ name: 'badge.svg', mimeType: 'image/svg+xml', buffer: Buffer.from(svg) }])
+    await expect.poll(() => message()).toBe('只能选择 PNG、JPEG、WebP 或 GIF 格式的图片')
+    expect(await first.locator('.van-uploader__preview').count()).toBe(0)
+    expect(h.requestLog().filter((r) => r.method === 'POST' && r.path.includes('upload'))).toEqual([])
+  })
+
   it('with a record id it edits the paragraphs handed over; without an id, or with none, it starts empty', async () => {
     await h.open()
     const picture = h.backend.url + '/fake-static/avatar.svg'
@@ -433,6 +447,8 @@ describe('shop introduction editor', () => {
       intro = await openIntro(query)
       await expect.poll(() => intro.getByPlaceholder('请填写简介').count()).toBe(1)
       expect(await intro.getByPlaceholder('请填写简介').inputValue()).toBe('')
+      // paragraphs that cannot be read are said to be so; the editor opens all the same
+      if (query.endsWith('broken')) await expect.poll(message).toBe('页面参数有误')
       await page().goBack()
       await h.waitForRoute('/pages/login')
     }

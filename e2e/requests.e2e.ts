@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { useApp } from './harness'
+import type { Route } from 'playwright-core'
+import { EXPIRED_QUESTION, useApp } from './harness'
 
 const h = useApp()
 
@@ -46,6 +47,34 @@ describe('requests', () => {
     expect(h.requestLog().filter((r) => r.path === '/auth/logout').map((r) => [r.method, r.authorization])).toEqual([['DELETE', 'Bearer stale-token']])
     expect(await h.platform('secureGet', 'App-Token')).toBe('')
     await expect.poll(() => page.locator('.van-dialog:visible').count()).toBe(0)
+  })
+
+  it('ten expired answers spread over 2.7 s, the question confirmed at the first: one question, one sign-out', async () => {
+    const page = await h.open({ token: 'stale-token', clock: true })
+    await h.platform('switchTab', { url: '/pages/index' })
+    await h.waitForRoute('/pages/index')
+    const held: Route[] = []
+    await page.route('**/prod-api/auth/checkUserState', (route) => void held.push(route))
+    await page.evaluate(() => {
+      const w = window as any
+      w.__results = Promise.all(Array.from({ length: 10 }, () => w.__verdanta.request({ url: '/auth/checkUserState' }).catch((e: unknown) => e)))
+    })
+    await expect.poll(() => held.length).toBe(10)
+    const dialog = page.locator('.van-dialog:visible', { hasText: EXPIRED_QUESTION })
+    for (const [n, route] of held.entries()) {
+      await route.continue()
+      if (n === 0) {
+        await expect.poll(() => dialog.count()).toBe(1)
+        await dialog.getByText('确定').click()
+      }
+      await page.clock.runFor(300)
+    }
+    expect(await page.evaluate(() => (window as any).__results)).toEqual(Array(10).fill('无效的会话，或者会话已过期，请重新登录。'))
+    await h.waitForRoute('/pages/login')
+    await page.clock.runFor(1000)
+    await expect.poll(() => page.locator('.van-dialog:visible').count()).toBe(0)
+    expect(h.requestLog().filter((r) => r.path === '/auth/logout')).toHaveLength(1)
+    expect(await h.currentRoutes()).toEqual(['/pages/login'])
   })
 
   it('an error page instead of an answer shows the failed status', async () => {

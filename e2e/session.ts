@@ -1,13 +1,13 @@
 import type { Page, Route } from 'playwright-core'
 import { issueToken, usersOf } from '../fake-backend/session'
-import type { Harness } from './harness'
+import type { ClockOption, Harness } from './harness'
 
 /**
  * Opens the app signed in as a demo account, straight on the home tab: the user keys are
  * stored the way the sign-in screen stores them, then the app starts with a valid token, whose
  * check carries the user on to "/pages/index". `clock` as for `h.open`.
  */
-export async function openSignedIn(h: Harness, userId: string, options: { clock?: boolean } = {}): Promise<{ page: Page; token: string }> {
+export async function openSignedIn(h: Harness, userId: string, options: { clock?: ClockOption } = {}): Promise<{ page: Page; token: string }> {
   const user = usersOf(h.backend.db).find((u) => u.userId === userId)
   if (!user) throw new Error(`no demo account ${userId}`)
   const page = h.page

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { useApp } from './harness'
 import { issueToken } from '../fake-backend/session'
+import { openSignedIn } from './session'
 
 const h = useApp()
 const visiblePage = '.vd-page:not([style*="display: none"])'
@@ -238,6 +239,31 @@ describe('messages and pull-down refresh', () => {
     await page.waitForFunction(() => document.querySelector('.van-dialog')?.textContent?.includes('留在这里'))
     await page.evaluate(() => new Promise((r) => setTimeout(r, 400)))
     expect(await page.locator('.van-dialog:visible').count()).toBe(1)
+  })
+
+  it.each([
+    ['a dialog of the mine tab', '/pages/mine/index', '/pages/mine/about/index', 'isShowModal', '.vd-mine__dialog'],
+    ['a popup of the registration', '/pages/register', '/pages/common/textview/index', 'showStart', '.van-popup--bottom'],
+  ])('keeps %s open when the back event of the page above arrives after it opened', async (_case, below, above, flag, selector) => {
+    const page = await openSignedIn(h, '101').then((s) => s.page)
+    await h.platform(below === '/pages/mine/index' ? 'switchTab' : 'navigateTo', below)
+    await h.waitForRoute(below)
+    await h.platform('navigateTo', above)
+    await h.waitForRoute(above)
+    // the stack goes back at once; the browser's back event follows, after the page below opened its dialog
+    const backEventFirst = await page.evaluate(async (flag) => {
+      const w = window as any
+      let arrived = false
+      w.__backEvent = new Promise((r) => window.addEventListener('popstate', () => r((arrived = true)), { once: true }))
+      await w.__verdanta.platform.navigateBack()
+      w.__verdanta.stack.getCurrentPages().at(-1).$vm[flag] = true
+      return arrived
+    }, flag)
+    expect(backEventFirst).toBe(false)
+    await page.evaluate(() => (window as any).__backEvent)
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
+    await expect.poll(() => page.locator(`${selector}:visible`).count()).toBe(1)
+    expect(await page.evaluate((flag) => (window as any).__verdanta.stack.getCurrentPages().at(-1).$vm[flag], flag)).toBe(true)
   })
 
   it('answers a modal dialog and an action sheet with the user choice', async () => {

@@ -7,17 +7,23 @@ const startUpdate = (url: string) => h.page.evaluate((u) => (window as any).__ve
 const dialog = () => h.page.locator('.van-dialog:visible')
 const toast = () => h.page.locator('.van-toast:visible')
 
+/** Every title the waiting dialog shows from now on. */
+async function waitingTitles(): Promise<Set<string>> {
+  const titles = new Set<string>()
+  await h.page.exposeFunction('__seen', (t: string) => void titles.add(t))
+  await h.page.evaluate(() => {
+    new MutationObserver(() => {
+      const t = document.querySelector('.vd-waiting .van-toast__text')?.textContent
+      if (t) (window as any).__seen(t)
+    }).observe(document.body, { subtree: true, childList: true, characterData: true })
+  })
+  return titles
+}
+
 describe('update installer', () => {
   it('asks, shows the download percentage, and reports that the browser cannot install', async () => {
     await h.open()
-    const titles = new Set<string>()
-    await h.page.exposeFunction('__seen', (t: string) => void titles.add(t))
-    await h.page.evaluate(() => {
-      new MutationObserver(() => {
-        const t = document.querySelector('.vd-waiting .van-toast__text')?.textContent
-        if (t) (window as any).__seen(t)
-      }).observe(document.body, { subtree: true, childList: true, characterData: true })
-    })
+    const titles = await waitingTitles()
     await startUpdate(`${h.backend.url}/fake-downloads/verdanta-1.41.apk`)
     expect(await dialog().textContent()).toContain('版本更新')
     await dialog().getByText('立即更新').click()
@@ -47,5 +53,30 @@ describe('update installer', () => {
     await dialog().getByText('立即更新').click()
     await expect.poll(() => toast().textContent()).toBe('更新失败')
     expect(asked).toHaveLength(1)
+  })
+
+  it('a package without a length shows its progress without a percentage', async () => {
+    await h.open()
+    const titles = await waitingTitles()
+    await startUpdate(`${h.backend.url}/fake-downloads/verdanta-1.41.apk?length=none`)
+    await dialog().getByText('立即更新').click()
+    await expect.poll(() => toast().textContent(), { timeout: 5000 }).toBe('安装失败')
+    expect([...titles].some((t) => t.includes('正在下载'))).toBe(true)
+    expect([...titles].filter((t) => t.includes('%'))).toEqual([])
+  })
+
+  it.each([
+    ['with its length', ''],
+    ['without a length', '&length=none'],
+  ])('a package over the size limit %s is refused with "更新失败"', async (_n, length) => {
+    await h.open()
+    const asked: string[] = []
+    h.page.on('request', (r) => void (r.url().includes('fake-downloads') && asked.push(r.url())))
+    // the end-to-end build takes packages up to 1 MB
+    await startUpdate(`${h.backend.url}/fake-downloads/verdanta-1.41.apk?bytes=${2 * 1024 * 1024}${length}`)
+    await dialog().getByText('立即更新').click()
+    await expect.poll(() => toast().textContent()).toBe('更新失败')
+    expect(asked).toHaveLength(1)
+    await expect.poll(() => h.page.locator('.vd-waiting:visible').count()).toBe(0)
   })
 })
