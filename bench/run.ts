@@ -1,6 +1,7 @@
 /**
  * Start-up benchmark: how much JS/CSS the sign-in route pulls in and how long it takes to show,
- * next to a bare Vue + Vant sign-in page (bench/baseline) and an empty page (the floor).
+ * next to a bare Vue + Vant sign-in page (bench/baseline) and an empty page (the floor); then the
+ * screens' figures of bench/screens.ts (long lists, memory over repeated shows, tap to content).
  * Reports only; it exits non-zero when something breaks, never because a goal is missed.
  *
  *   npm run bench            BENCH_RUNS=3 npm run bench
@@ -13,6 +14,8 @@ import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { createFakeBackend, type FakeBackend } from '../fake-backend/server'
 import { chromiumArgs, chromiumPath } from '../scripts/chromium'
+import { measureScreens } from './screens'
+import { buildHookedApp } from './hookedApp'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
 const out = join(root, '.bench-dist')
@@ -134,21 +137,31 @@ async function measure(browser: Browser, target: Target): Promise<Sample> {
 
 // ---------------------------------------------------------------------------------------------
 
-async function buildPages(): Promise<void> {
-  await rm(out, { recursive: true, force: true })
-  const previousBase = process.env.VITE_BASE_URL
-  process.env.VITE_BASE_URL = '/prod-api' // the app talks to the origin it is served from
+/** Builds the app into `dir` with `env` set for the build (and put back afterwards). */
+async function buildApp(dir: string, env: Record<string, string>): Promise<void> {
+  const previous = Object.fromEntries(Object.keys(env).map((k) => [k, process.env[k]]))
+  Object.assign(process.env, env)
   try {
     await build({
       root,
       configFile: join(root, 'vite.config.ts'),
       logLevel: 'warn',
-      build: { outDir: join(out, 'app'), emptyOutDir: true, manifest: true },
+      build: { outDir: join(out, dir), emptyOutDir: true, manifest: true },
     })
   } finally {
-    if (previousBase === undefined) delete process.env.VITE_BASE_URL
-    else process.env.VITE_BASE_URL = previousBase
+    for (const [k, v] of Object.entries(previous)) {
+      if (v === undefined) delete process.env[k]
+      else process.env[k] = v
+    }
   }
+}
+
+async function buildPages(): Promise<void> {
+  await rm(out, { recursive: true, force: true })
+  // the app talks to the origin it is served from
+  await buildApp('app', { VITE_BASE_URL: '/prod-api' })
+  // the screens' figures need the test hooks (sign-in, navigation)
+  await buildHookedApp(join(out, 'app-hooks'))
   await build({
     configFile: join(root, 'bench/baseline/vite.config.ts'),
     logLevel: 'warn',
@@ -167,12 +180,14 @@ interface ScreenChunks {
 
 async function screenChunks(): Promise<ScreenChunks> {
   const files = await readdir(join(root, 'src/pages'), { recursive: true })
-  const manifest: Record<string, { file: string; src?: string; isDynamicEntry?: boolean }> = JSON.parse(
+  const manifest: Record<string, { file: string; src?: string; name?: string; isDynamicEntry?: boolean }> = JSON.parse(
     await readFile(join(out, 'app/.vite/manifest.json'), 'utf8'),
   )
   const byFile = new Map<string, string>()
   for (const chunk of Object.values(manifest)) {
     if (chunk.src?.startsWith('src/pages/') && chunk.isDynamicEntry) byFile.set(`/${chunk.file}`, chunk.src)
+    // the build groups the sign-in screen with what it imports (scripts/startChunks.ts)
+    if (chunk.name === 'signin' && chunk.file.endsWith('.js')) byFile.set(`/${chunk.file}`, 'src/pages/login.vue')
   }
   return { screens: files.filter((f) => f.endsWith('.vue')).length, byFile }
 }
@@ -253,6 +268,11 @@ async function main(): Promise<void> {
     servers.push(server)
     return `${server.url}/`
   }
+  const hooksBackend = async () => {
+    const server = await createFakeBackend({ appDir: join(out, 'app-hooks'), verbose: false })
+    servers.push(server)
+    return server
+  }
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: chromiumArgs,
@@ -276,6 +296,7 @@ async function main(): Promise<void> {
       console.log(`run ${run}/${RUNS}: ${line.join(', ')}`)
     }
     report(samples, chunks)
+    await measureScreens(browser, await hooksBackend(), RUNS)
   } finally {
     await browser.close()
     await Promise.all(servers.map((s) => s.close()))

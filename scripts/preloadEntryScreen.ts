@@ -8,6 +8,7 @@ interface ChunkLike {
   type: 'chunk'
   fileName: string
   facadeModuleId?: string | null
+  moduleIds?: string[]
   imports: string[]
   viteMetadata?: { importedCss: Set<string> }
 }
@@ -21,7 +22,9 @@ export function preloadEntryScreen(screenSource: string): Plugin {
       handler(html, ctx) {
         if (!ctx.bundle || !ctx.chunk || ctx.path !== '/index.html') return []
         const chunks = Object.values(ctx.bundle).filter((c): c is ChunkLike & typeof c => c.type === 'chunk') as unknown as ChunkLike[]
-        const screen = chunks.find((c) => c.facadeModuleId?.replace(/\\/g, '/').endsWith(screenSource))
+        // the screen's own chunk, or the chunk a code-splitting group put it in
+        const isScreen = (id: string | null | undefined) => !!id && id.replace(/\\/g, '/').endsWith(screenSource)
+        const screen = chunks.find((c) => isScreen(c.facadeModuleId)) ?? chunks.find((c) => c.moduleIds?.some(isScreen))
         if (!screen) return []
         const entryFiles = new Set([ctx.chunk.fileName, ...(ctx.chunk.imports ?? [])])
         const scripts = new Set<string>()

@@ -7,15 +7,20 @@ import { createServer } from 'vite'
 import { createFakeBackend } from '../fake-backend/server'
 
 const backendPort = Number(process.env.FAKE_BACKEND_PORT || 8080)
+const chatPort = Number(process.env.FAKE_CHAT_PORT || 9875)
+const assistantPort = Number(process.env.FAKE_ASSISTANT_PORT || 8081)
 const appPort = Number(process.env.APP_PORT || 5173)
 
 const backend = await createFakeBackend({
   port: backendPort,
   host: 'localhost',
-  chatPort: Number(process.env.FAKE_CHAT_PORT || 9875),
-  assistantPort: Number(process.env.FAKE_ASSISTANT_PORT || 8081),
+  chatPort,
+  assistantPort,
 })
+// the app dials the ports the fake backend listens on, moved or not
 process.env.VITE_BASE_URL ||= `http://localhost:${backendPort}/prod-api`
+process.env.VITE_CHAT_WS ||= `ws://localhost:${chatPort}/chat`
+process.env.VITE_ASSISTANT_WS ||= `ws://localhost:${assistantPort}/ai-service/smartAi`
 
 const server = await createServer({ server: { port: appPort, host: 'localhost', strictPort: true } })
 await server.listen()

@@ -1,11 +1,22 @@
 /**
  * Every check in one command: type checks, lint, unit tests, end-to-end tests.
- * Runs them all, then prints one summary and exits non-zero when any failed.
+ * First makes sure there is a Chromium for the end-to-end tests (see chromium.ts), and stops at
+ * once with the reason when there is none. Then runs them all, prints one summary and exits
+ * non-zero when any failed.
  */
 import { spawnSync } from 'node:child_process'
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import { ensureChromium } from './chromium'
+
+// the browser flows need Chromium: found, or installed, or the run stops here with the reason
+const chromium = ensureChromium()
+if ('message' in chromium) {
+  console.error(`\n✗ cannot run the end-to-end tests: ${chromium.message}`)
+  process.exit(1)
+}
+process.env.CHROMIUM_PATH = chromium.path
 
 const dir = mkdtempSync(join(tmpdir(), 'verdanta-test-'))
 const bin = (name: string) => join('node_modules', '.bin', name)

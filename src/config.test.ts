@@ -19,7 +19,10 @@ async function loadConfig() {
 
 const flush = () => new Promise((r) => setTimeout(r, 0))
 
-afterEach(() => vi.unstubAllGlobals())
+afterEach(() => {
+  vi.unstubAllGlobals()
+  vi.unstubAllEnvs()
+})
 
 describe('configuration module', () => {
   it('sends the two start-up requests without token and fills appInfo when the answers come, in any order', async () => {
@@ -53,5 +56,22 @@ describe('configuration module', () => {
     expect(config.appInfo.entranceUrl).toBeUndefined()
     expect(config.appInfo.name).toBe('Verdanta')
     expect(config.appInfo.agreements.map((a) => a.title)).toEqual(['隐私政策', '用户服务协议'])
+  })
+
+  it.each([
+    ['https', 'https://api.example.com/prod-api', 'wss'],
+    ['http', 'http://api.example.com:8080/prod-api', 'ws'],
+  ])('the default socket addresses follow an %s backend', async (_n, backend, scheme) => {
+    vi.stubGlobal('fetch', vi.fn(() => new Promise(() => {})))
+    vi.stubEnv('VITE_BASE_URL', backend)
+    for (const key of ['VITE_CHAT_WS', 'VITE_ASSISTANT_WS', 'VITE_IM_SERVER']) vi.stubEnv(key, '')
+    vi.resetModules()
+    const { default: config, chatSocketUrl, imServerUrl } = await import('./config')
+    const host = new URL(backend).host
+    expect([chatSocketUrl, config.appInfo.WS, imServerUrl]).toEqual([
+      `${scheme}://api.example.com:9875/chat`,
+      `${scheme}://api.example.com:8081/ai-service/smartAi`,
+      `${scheme}://${host}/im`,
+    ])
   })
 })

@@ -1,5 +1,6 @@
 import { reactive } from 'vue'
 import { request } from '@/platform'
+import { ignoreFailure } from '@/failures/ignore'
 
 /** Settings: Vite environment variables, with defaults that point at the local fake backend. */
 const env = import.meta.env
@@ -7,29 +8,49 @@ const env = import.meta.env
 /** Address of the REST backend; its path ends in "/prod-api". */
 const baseUrl: string = env.VITE_BASE_URL || 'http://localhost:8080/prod-api'
 
-function backendHost(): string {
+/** The backend's address, resolved against the page; null when it cannot be read. */
+function backendAddress(): URL | null {
   try {
-    return new URL(baseUrl, globalThis.location?.href ?? 'http://localhost/').hostname
+    return new URL(baseUrl, globalThis.location?.href ?? 'http://localhost/')
   } catch {
-    return 'localhost'
+    return null
   }
 }
 
+/** The socket scheme beside a page or backend of this protocol: wss beside https, else ws. */
+function socketScheme(protocol: string | undefined): string {
+  return protocol === 'https:' ? 'wss' : 'ws'
+}
+
 /**
- * A socket address setting: a full "ws://" address, a path on the page's own host (e.g. "/chat"),
- * or, when unset, the given port and path on the backend's host.
+ * A socket address setting: a full "ws://" or "wss://" address, a path on the page's own host
+ * (e.g. "/chat"), or, when unset, the given port and path on the backend's host, with the
+ * scheme that follows the backend's (wss beside an https backend).
  */
 function socketAddress(setting: string | undefined, port: number, path: string): string {
   if (setting && setting.startsWith('/')) {
     const loc = globalThis.location
-    const scheme = loc?.protocol === 'https:' ? 'wss' : 'ws'
-    return `${scheme}://${loc?.host ?? 'localhost'}${setting}`
+    return `${socketScheme(loc?.protocol)}://${loc?.host ?? 'localhost'}${setting}`
   }
-  return setting || `ws://${backendHost()}:${port}${path}`
+  if (setting) return setting
+  const backend = backendAddress()
+  return `${socketScheme(backend?.protocol)}://${backend?.hostname ?? 'localhost'}:${port}${path}`
 }
 
 /** The chat socket server. */
 export const chatSocketUrl: string = socketAddress(env.VITE_CHAT_WS, 9875, '/chat')
+
+/** "/im" on the backend's own host and port, wss beside an https backend. */
+function backendImServer(): string {
+  const backend = backendAddress()
+  return backend ? `${socketScheme(backend.protocol)}://${backend.host}/im` : 'ws://localhost:8080/im'
+}
+
+/** The instant-messaging server: a setting as the socket settings are, else beside the backend. */
+export const imServerUrl: string = env.VITE_IM_SERVER ? socketAddress(env.VITE_IM_SERVER, 0, '') : backendImServer()
+
+/** The app key the local fake IM server serves; an empty setting means no IM engine. */
+const DEFAULT_IM_APPKEY = 'vdntfakeim026'
 
 export interface AppInfo {
   name: string
@@ -67,7 +88,7 @@ const config: AppConfig = reactive({
       { title: '隐私政策', url: '' },
       { title: '用户服务协议', url: '' },
     ],
-    appkey: env.VITE_IM_APPKEY || '',
+    appkey: env.VITE_IM_APPKEY ?? DEFAULT_IM_APPKEY,
     WS: socketAddress(env.VITE_ASSISTANT_WS, 8081, '/ai-service/smartAi'),
   },
 })
@@ -84,7 +105,7 @@ export function initConfigRequests(): void {
     (res) => {
       config.appInfo.logo = res.data as string
     },
-    () => {},
+    ignoreFailure,
   )
   request({ url: `${baseUrl}/im-service/getSystemDefalultValue`, method: 'GET' }).then(
     (res) => {
@@ -99,7 +120,7 @@ export function initConfigRequests(): void {
       info.wxShareImg = d.wxShareImg
       info.entranceUrl = d.entranceUrl
     },
-    () => {},
+    ignoreFailure,
   )
 }
 

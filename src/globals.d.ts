@@ -6,6 +6,7 @@ import type { Kit } from './plugins/kit'
 import type { getDicts } from './api/system'
 import type { GlobalUtil } from './utils/utilsTime'
 import type { appPush } from './components/appPush'
+import type { RCIMIWEngine } from './platform/im'
 
 declare module 'vue' {
   interface ComponentCustomProperties {
@@ -20,6 +21,8 @@ declare module 'vue' {
     $noClicks: GlobalUtil['noMultipleClicks']
     /** Shows an in-app banner for an incoming chat message. */
     $appPush: typeof appPush
+    /** The instant-messaging engine of the configured app key; null when none is set. */
+    $Engine: RCIMIWEngine | null
   }
 }
 

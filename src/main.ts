@@ -1,21 +1,20 @@
 // first import: it starts fetching the entry screen before the rest of start-up is evaluated
-import { loadScreen } from './pageLoader'
+import { holdLaterScreens, loadScreen, prepareScreens } from './pageLoader'
 import { createApp, defineAsyncComponent } from 'vue'
 import App from './App.vue'
 import store from './store'
+import { takeStoredToken } from './store/modules/user'
 import './permission'
 import modal from './plugins/modal'
 import kit from './plugins/kit'
 import tab from './plugins/tab'
-import { getDicts } from './api/system'
-import dictSetup from './utils/dict/setup'
-import globalUtil from './utils/utilsTime'
-import appPush from './components/appPush'
+import { componentsDeclaringDicts } from './utils/dict/declared'
+import { onSessionExpired } from './utils/session'
 import { routes, tabBar, DEFAULT_TITLE, ENTRY_PAGE } from './pages'
 import { createPageStack } from './platform/navigation'
 import { browserHistory } from './platform/history'
 import { installHookMerging } from './platform/hooks'
-import { launch } from './platform/lifecycle'
+import { afterPaint, launch } from './platform/lifecycle'
 import { hideLoading } from './platform/ui'
 import * as platform from './platform'
 import config, { appVersion } from './config'
@@ -33,25 +32,44 @@ const stack = createPageStack({
 platform.setInstalledApp({ name: config.appInfo.name, version: appVersion.name, versionCode: String(appVersion.code) })
 platform.setReverseGeocoder(platform.httpGeocoder(config.baseUrl + '/geocode/regeo'))
 
+// the request and upload layers sign out through the store once the user agrees to sign in again
+onSessionExpired(() => store.dispatch('LogOut'))
+
+// the protected store opens beside start-up; the session's token joins the store once it is readable
+void takeStoredToken(store)
+
 const app = createApp(App)
 installHookMerging(app)
-app.config.globalProperties.globalUtil = globalUtil
-// called as `this.$noClicks(fn, arg)`, so the guard keeps its flag on the calling component
-app.config.globalProperties.$noClicks = globalUtil.noMultipleClicks
 app.use(modal)
 app.use(kit)
 app.use(tab)
 app.use(store)
-app.config.globalProperties.getDicts = getDicts
+// the catalogue operation, whose module loads with its first call
+app.config.globalProperties.getDicts = (type: string) => import('./api/system').then((m) => m.getDicts(type))
 // the two global components load with the first screen that shows one
 app.component('DictTag', defineAsyncComponent(() => import('./components/DictTag/index.vue')))
 // eslint-disable-next-line vue/component-definition-name-casing -- the tag the screens write
 app.component('permission', defineAsyncComponent(() => import('./components/permission/index.vue')))
-dictSetup.install(app)
-app.use(appPush)
+// the dictionary set-up reaches only components that declare `dicts`; it loads with the first screen that has one
+prepareScreens(async (screen) => {
+  if (!componentsDeclaringDicts(screen).length) return
+  const [setup, dict] = await Promise.all([import('./utils/dict/setup'), import('./utils/dict')])
+  setup.installOnce(app)
+  dict.giveDicts(screen)
+})
+
+// `globalUtil`, `$noClicks`, `$appPush` and `$Engine` come once the first screen is on show; later screens wait for them
+let laterInstalled: () => void = () => {}
+holdLaterScreens(new Promise<void>((resolve) => (laterInstalled = resolve)))
 
 const vm = app.mount('#app')
-void launch(vm, stack, ENTRY_PAGE).then(() => document.getElementById('splash')?.remove())
+void launch(vm, stack, ENTRY_PAGE)
+  .then(() => document.getElementById('splash')?.remove())
+  .then(() => afterPaint())
+  .then(() => import('./startLater'))
+  .then((later) => later.installLater(app))
+  .catch((err: unknown) => console.error('start-up:', err))
+  .finally(laterInstalled)
 
 if (import.meta.env.VITE_TEST_HOOKS === 'true') {
   // test builds only; a release build leaves these modules out of start-up
@@ -61,7 +79,12 @@ if (import.meta.env.VITE_TEST_HOOKS === 'true') {
     import('./plugins/inAppPush'),
     import('./utils/websocket'),
     import('./utils/update'),
-  ]).then(([request, upload, inAppPush, SocketClient, update]) => {
+    import('./im/connect'),
+    import('./platform/im'),
+    import('./testPages'),
+    import('./platform/chartView/registry'),
+  ]).then(([request, upload, inAppPush, SocketClient, update, imConnect, im, testPages, charts]) => {
+    stack.addRoutes(testPages.testRoutes, testPages.loadTestPage)
     ;(window as unknown as Record<string, unknown>).__verdanta = {
       store,
       platform,
@@ -73,6 +96,9 @@ if (import.meta.env.VITE_TEST_HOOKS === 'true') {
       inAppPush: inAppPush.default,
       SocketClient: SocketClient.default,
       update: update.default,
+      im: { ...im, connectWithToken: imConnect.connectWithToken, engine: () => app.config.globalProperties.$Engine },
+      /** The option each chart on screen holds. */
+      charts: charts.liveCharts,
     }
   })
 }

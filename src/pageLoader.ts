@@ -13,10 +13,28 @@ export function hasScreen(route: string): boolean {
   return screenFile(route) in screens
 }
 
+type Prepare = (screen: Component) => void | Promise<void>
+const preparers: Prepare[] = []
+let laterScreens: Promise<unknown> = Promise.resolve()
+
+/** Runs `prepare` on every screen once it has loaded, before the screen is created. */
+export function prepareScreens(prepare: Prepare): void {
+  preparers.push(prepare)
+}
+
+/**
+ * Every screen but the entry page waits for `ready`: what start-up installs after the first
+ * screen is on show (the entry page needs none of it).
+ */
+export function holdLaterScreens(ready: Promise<unknown>): void {
+  laterScreens = ready
+}
+
 export async function loadScreen(route: string): Promise<Component> {
-  const load = screens[screenFile(route)]
-  if (load) return (await load()).default
-  return (await import('./pages/Placeholder.vue')).default
+  const load = screens[screenFile(route)] ?? (() => import('./pages/Placeholder.vue'))
+  const [screen] = await Promise.all([load().then((m) => m.default), route === ENTRY_PAGE ? null : laterScreens])
+  for (const prepare of preparers) await prepare(screen)
+  return screen
 }
 
 // Start fetching the entry screen while the rest of start-up runs; main.ts imports this module first.

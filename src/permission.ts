@@ -1,5 +1,5 @@
 import { addInterceptor, reLaunch } from '@/platform'
-import { getToken } from '@/utils/token'
+import { getToken, tokenLoaded, tokenReadable } from '@/utils/token'
 
 const loginPage = '/pages/login'
 
@@ -22,11 +22,17 @@ export function checkPermission(url: string): boolean {
   return whiteList.includes(path)
 }
 
+function decide(url: string): boolean {
+  if (checkPermission(url)) return true
+  void reLaunch(loginPage)
+  return false
+}
+
+/** A navigation made before the stored token is readable waits for it, so a signed-in user is not sent to sign in. */
 const guard = {
-  invoke(args: { url: string }): boolean {
-    if (checkPermission(args.url)) return true
-    void reLaunch(loginPage)
-    return false
+  invoke(args: { url: string }): boolean | Promise<boolean> {
+    if (tokenReadable()) return decide(args.url)
+    return tokenLoaded().then(() => decide(args.url))
   },
 }
 

@@ -1,10 +1,10 @@
 /**
  * The packaged privacy page ("static/privacy.html"): shows one agreement document by itself,
- * outside the app. It loads nothing of the app beyond the HTTP client and the HTML cleaner, so
+ * outside the app. It loads nothing of the app beyond the HTTP client and the HTML box, so
  * opening it sends no start-up requests and needs no session.
  */
 import { request } from '@/platform/request'
-import { safeHtml } from '@/utils/safeHtml'
+import { showSafeHtml } from '@/components/safeHtml'
 
 /** The REST backend, the same setting and default as the app's configuration. */
 const baseUrl: string = import.meta.env.VITE_BASE_URL || 'http://localhost:8080/prod-api'
@@ -34,7 +34,7 @@ export async function showAgreement(block: HTMLElement, search: string): Promise
       method: 'GET',
       header: { 'Content-type': 'application/json' },
     })
-    block.innerHTML = safeHtml(contentOf(res.data))
+    showSafeHtml(block, contentOf(res.data))
   } catch {
     // no answer at all: the page stays blank
   }

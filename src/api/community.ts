@@ -190,7 +190,7 @@ export const deleteImGroupUser = withParams<{ groupId: Id }>('get', '/im-service
 export const savePushDevice = withParams<{ regId: string; phoneType: string }>('get', '/im-service/sys/im-push-device/savePushDevice')
 
 /** Sends a push message to one farmer. */
-export const sendPushMessage = withParams<{ content: string; title: string; userId: number }>('get', '/im-service/sys/im-push-device/sendPushMessage')
+export const sendPushMessage = withParams<{ content: string; title: string; userId: Id }>('get', '/im-service/sys/im-push-device/sendPushMessage')
 
 /** Loads a broadcast's praise count. */
 export const getPraiseNum = withData<{ id: Id }, ResponseBody<{ praiseNum: number }>>('get', '/live/api/farmersBroadcast/getPraiseNum')

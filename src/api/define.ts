@@ -7,7 +7,11 @@ import request, { type Method } from '@/utils/request'
 import upload from '@/utils/upload'
 import type { ResponseBody } from './types'
 
-/** A value appended to a path: encoded as one path segment or one query value. */
+/**
+ * A value appended to a path: encoded as one path segment or one query value. Encoding leaves
+ * "." and ".." as they are (and address parsers resolve them even percent-encoded): the request
+ * layer refuses a path with such a segment instead of sending it.
+ */
 export function enc(value: string | number): string {
   return encodeURIComponent(String(value))
 }

@@ -3,8 +3,7 @@
  * history, versions and the file service.
  */
 import request from '@/utils/request'
-import upload from '@/utils/upload'
-import type { UploadFileEntry } from '@/platform/upload'
+import upload, { type UploadFileEntry } from '@/utils/upload'
 import { atPath, bare, enc, uploadOne, withData, withParams } from './define'
 import type { CurrentUser, Fields, Id, Records, ResponseBody, RowsBody } from './types'
 

@@ -5,14 +5,18 @@ const fx = vi.hoisted(() => ({
   banners: [] as PushOptions[],
   users: {} as Record<string, { avatar?: string; nickName?: string } | Error>,
   pending: [] as Array<() => void>,
+  lookups: [] as string[],
   hold: false,
+  token: 'tok-1',
 }))
+vi.mock('@/utils/token', () => ({ getToken: () => fx.token, setToken() {}, removeToken() {} }))
 vi.mock('@/config', () => ({ default: { baseUrl: 'http://api.test/prod-api', appInfo: { avatarUrl: 'http://cdn.test/default.png' } }, chatSocketUrl: 'ws://chat.test/chat' }))
 vi.mock('@/platform/socket', () => import('../store/socketFake.testkit').then((m) => m.socketMock))
 vi.mock('@/components/appPush', () => ({ appPush: (o: PushOptions) => void fx.banners.push(o) }))
 vi.mock('@/api', () => ({
   getUserInfo: ({ userId }: { userId: string }) =>
     new Promise((resolve, reject) => {
+      fx.lookups.push(userId)
       const answer = () => {
         const u = fx.users[userId]
         if (u instanceof Error) reject(500)
@@ -23,8 +27,10 @@ vi.mock('@/api', () => ({
     }),
 }))
 
-import store from '@/store'
-import inAppPush from './inAppPush'
+import type { Store } from 'vuex'
+import type { RootState } from '@/store'
+
+let store: Store<RootState>
 
 const storage = (key: string) => {
   const v = localStorage.getItem(key)
@@ -33,14 +39,19 @@ const storage = (key: string) => {
 const flush = () => new Promise((r) => setTimeout(r, 0))
 const send = (imChatMap: Record<string, unknown[]>) => store.commit('ADD_MESSAGE', { imChatMap })
 
-beforeEach(() => {
+// a fresh store and banner module for each test: the sender look-ups are kept for a whole run
+beforeEach(async () => {
+  vi.resetModules()
+  store = (await import('@/store')).default
+  const inAppPush = (await import('./inAppPush')).default
   fx.banners.length = 0
   fx.pending.length = 0
+  fx.lookups.length = 0
   fx.hold = false
+  fx.token = 'tok-1'
   fx.users = { 7: { avatar: 'http://x/7.png', nickName: '张三' }, 12: { avatar: 'http://x/12.png', nickName: '李四' }, 30: { avatar: '', nickName: '王五' }, 40: new Error('down') }
   localStorage.clear()
   inAppPush.install()
-  store.commit('SET_SHOW_ALERT', true)
 })
 
 describe('in-app message banner', () => {
@@ -99,5 +110,39 @@ describe('in-app message banner', () => {
       ['12', '[图片]', '08:01'],
       ['7', '第一条', '08:00'],
     ])
+  })
+
+  it.each([
+    ['the answer to a LOGIN', { purpose: 'LOGIN', code: 401 }],
+    ['a map without messages', { imChatMap: { 7: [] } }],
+    ['a map that is a list', { imChatMap: [[{ content: 'x' }]] }],
+  ])('passes over %s without a call or a stored frame', async (_n, frame) => {
+    store.commit('ADD_MESSAGE', frame)
+    await flush()
+    expect([fx.lookups, fx.banners, storage('newMessage')]).toEqual([[], [], null])
+  })
+
+  it('without a session passes over even a chat message', async () => {
+    fx.token = ''
+    send({ 7: [{ messageType: 1, content: 'x' }] })
+    await flush()
+    expect([fx.lookups, fx.banners, storage('newMessage')]).toEqual([[], [], null])
+  })
+
+  it('asks each sender once for a burst of frames, also while the first look-up is under way; a failed one is asked again', async () => {
+    fx.hold = true
+    for (let n = 0; n < 100; n++) send({ [n % 2 ? 7 : 12]: [{ messageType: 1, content: 'm' + n }] })
+    for (const answer of fx.pending.splice(0)) answer()
+    await flush()
+    expect(fx.lookups.sort()).toEqual(['12', '7'])
+    expect(fx.banners).toHaveLength(100)
+    expect(fx.banners.at(-1)).toMatchObject({ targetId: '7', messageContent: 'm99' })
+    fx.hold = false
+    send({ 40: [{ messageType: 1, content: 'x' }] })
+    await flush()
+    send({ 40: [{ messageType: 1, content: 'x' }] })
+    send({ 7: [{ messageType: 1, content: 'x' }] })
+    await flush()
+    expect(fx.lookups.sort()).toEqual(['12', '40', '40', '7'])
   })
 })

@@ -1,14 +1,17 @@
 /**
  * Announces incoming chat messages with a banner while no chat screen is open: one banner
- * per frame, for the sender with the greatest id when a frame carries several.
+ * per frame that carries chat messages, for the sender with the greatest id when it carries
+ * several. Other frames (the server's answer to a LOGIN, say) and every frame while no session
+ * is stored are passed over without a call. Each sender's details are asked once per run.
  */
-import { setStorageSync } from '@/platform'
-import { getUserInfo } from '@/api'
+import { setStored } from '@/session/stored'
 import store from '@/store'
 import config from '@/config'
 import { appPush } from '@/components/appPush'
-import { parseTime } from '@/utils/date'
-import { KIND_LABELS } from '@/utils/chatPreview'
+import { parseTime } from '@/dates/date'
+import { KIND_LABELS, frameSenders } from '@/chat/chatPreview'
+import { senderCard } from '@/chat/senderCard'
+import { getToken } from '@/utils/token'
 
 interface ChatMessage {
   createTime?: string | number
@@ -29,26 +32,32 @@ export function messageClock(time: ChatMessage['createTime']): string {
   return parseTime(time, '{h}:{i}') ?? ''
 }
 
+/**
+ * The sender with the greatest id among those the frame has messages of, with that sender's
+ * first message; null for a frame without chat messages.
+ */
+function latestSender(frame: Record<string, unknown>): { sender: string; first: ChatMessage } | null {
+  const withMessage = frameSenders(frame).filter((s) => !!s.first && typeof s.first === 'object')
+  const latest = withMessage.at(-1)
+  return latest?.first ? { sender: latest.sender, first: latest.first } : null
+}
+
 async function announce(frame: Record<string, unknown>): Promise<void> {
-  setStorageSync('newMessage', frame)
-  const map = (frame.imChatMap ?? {}) as Record<string, ChatMessage[] | undefined>
-  let sender = ''
-  let time = ''
-  let label = ''
-  for (const key of Object.keys(map)) {
-    const first = map[key]?.[0]
-    sender = key
-    time = messageClock(first?.createTime)
-    label = messageLabel(first)
-  }
+  if (!getToken()) return
+  const latest = latestSender(frame)
+  if (!latest) return
+  setStored('newMessage', frame)
+  const { sender, first } = latest
+  const time = messageClock(first.createTime)
+  const label = messageLabel(first)
   let info: { avatar?: string | null; nickName?: string | null }
   try {
-    info = await getUserInfo({ userId: sender })
+    info = await senderCard(sender)
   } catch {
     return
   }
   const avatar = info.avatar || config.appInfo.avatarUrl || ''
-  setStorageSync('tokenYours', [sender, avatar])
+  setStored('tokenYours', [sender, avatar])
   appPush({
     inApp: true,
     voice: true,

@@ -1,5 +1,5 @@
 import type { App } from 'vue'
-import { toDate } from '@/utils/date'
+import { toDate } from '@/dates/date'
 
 const pad = (n: number) => String(n).padStart(2, '0')
 

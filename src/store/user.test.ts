@@ -58,11 +58,27 @@ describe('user session', () => {
     expect([again.state.user.name, again.state.user.avatar]).toEqual([name, stateAvatar])
   })
 
-  it('GetInfo of an answer without rows rejects and writes nothing', async () => {
-    api.getUserList.mockResolvedValue({ code: 200 })
+  it.each([
+    ['no rows', { code: 200 }],
+    ['an empty list', { code: 200, rows: [] }],
+    ['a null row', { code: 200, rows: [null] }],
+  ])('GetInfo of an answer with %s rejects as a failed sign-in and writes nothing', async (_n, answer) => {
+    api.getUserList.mockResolvedValue(answer)
     const store = await freshStore()
-    await expect(store.dispatch('GetInfo')).rejects.toBeInstanceOf(TypeError)
+    await expect(store.dispatch('GetInfo')).rejects.toThrow('登录失败，请重试')
     expect(localStorage.getItem('avatar')).toBeNull()
+  })
+
+  it.each([
+    ['no data', { code: 200 }],
+    ['no token', { code: 200, data: {} }],
+    ['an empty token', { code: 200, data: { access_token: '' } }],
+    ['a token that is no text', { code: 200, data: { access_token: 7 } }],
+  ])('a sign-in answer with %s stores no token and rejects as a failed sign-in', async (_n, answer) => {
+    api.login.mockResolvedValue(answer)
+    const store = await freshStore()
+    await expect(store.dispatch('Login', { username: 'a', password: 'b', code: '', uuid: '' })).rejects.toThrow('登录失败，请重试')
+    expect([api.token, store.state.user.token]).toEqual(['', ''])
   })
 
   it.each([
@@ -74,10 +90,12 @@ describe('user session', () => {
     const store = await freshStore()
     store.commit('SET_NAME', '李农技')
     store.commit('SET_ROLES', ['technician'])
+    localStorage.setItem('sessionObj', JSON.stringify('{"url":"/pwd","data":"ab","time":1}'))
+    localStorage.setItem('newMessage', JSON.stringify({ imChatMap: { 7: [{ content: '你好' }] } }))
     await store.dispatch('LogOut')
     expect(api.logout).toHaveBeenCalledTimes(1)
     expect(api.token).toBe('')
     expect(store.state.user).toMatchObject({ token: '', roles: [], permissions: [], name: '李农技' })
-    expect(localStorage.getItem('user_record')).toBeNull()
+    expect(['user_record', 'sessionObj', 'newMessage'].map((k) => localStorage.getItem(k))).toEqual([null, null, null])
   })
 })

@@ -13,6 +13,20 @@ async function freshStore() {
 
 const frames = (s = sockets.last) => s.sent.map((t) => JSON.parse(t))
 
+function signIn() {
+  localStorage.setItem('tok', 'tok-1')
+  localStorage.setItem('userid', JSON.stringify('101'))
+}
+
+/** Starts the chat socket and lets its connection open. */
+async function openChat(store: Awaited<ReturnType<typeof freshStore>>) {
+  await store.dispatch('login')
+  const socket = sockets.last
+  socket.accept()
+  socket.open()
+  return socket
+}
+
 beforeEach(() => {
   vi.useFakeTimers()
   localStorage.clear()
@@ -21,7 +35,7 @@ beforeEach(() => {
 afterEach(() => vi.useRealTimers())
 
 describe('chat socket', () => {
-  it('signed out: connects and sends LOGIN with an empty token and id 0, 3000 ms after the connect is accepted', async () => {
+  it('signed out: connects and sends LOGIN with an empty token and id 0, 3000 ms after the open', async () => {
     const store = await freshStore()
     await store.dispatch('login')
     expect(sockets.all).toHaveLength(1)
@@ -35,13 +49,36 @@ describe('chat socket', () => {
     expect(sockets.last.sent).toEqual(['{"token":"","userOpenid":0,"purpose":"LOGIN"}'])
   })
 
-  it('signed in: LOGIN carries the stored token and numeric id, PING follows every 10 s while connected', async () => {
-    localStorage.setItem('tok', 'tok-1')
-    localStorage.setItem('userid', JSON.stringify('101'))
+  it('a slow handshake: connected, and LOGIN 3000 ms later, only from the open, however late it comes', async () => {
+    signIn()
     const store = await freshStore()
     await store.dispatch('login')
     sockets.last.accept()
+    await vi.advanceTimersByTimeAsync(3500)
+    expect([store.state.websocket.socketConnected, sockets.last.sent]).toEqual([false, []])
     sockets.last.open()
+    await vi.advanceTimersByTimeAsync(2999)
+    expect(sockets.last.sent).toEqual([])
+    await vi.advanceTimersByTimeAsync(1)
+    expect(frames()).toEqual([{ token: 'tok-1', userOpenid: 101, purpose: 'LOGIN' }])
+  })
+
+  it('a connection dropped before its LOGIN was due sends none; the next one does', async () => {
+    const store = await freshStore()
+    const first = await openChat(store)
+    await vi.advanceTimersByTimeAsync(1000)
+    first.drop()
+    await vi.advanceTimersByTimeAsync(5000)
+    sockets.last.accept()
+    sockets.last.open()
+    await vi.advanceTimersByTimeAsync(3000)
+    expect([first.sent, frames().map((f) => f.purpose)]).toEqual([[], ['LOGIN']])
+  })
+
+  it('signed in: LOGIN carries the stored token and numeric id, PING follows every 10 s while connected', async () => {
+    signIn()
+    const store = await freshStore()
+    await openChat(store)
     await vi.advanceTimersByTimeAsync(30000)
     expect(frames()).toEqual([
       { token: 'tok-1', userOpenid: 101, purpose: 'LOGIN' },
@@ -53,10 +90,7 @@ describe('chat socket', () => {
 
   it('a dropped connection is retried every 5000 ms until it is back; PING pauses meanwhile', async () => {
     const store = await freshStore()
-    await store.dispatch('login')
-    const first = sockets.last
-    first.accept()
-    first.open()
+    const first = await openChat(store)
     await vi.advanceTimersByTimeAsync(3000)
     first.drop()
     expect(store.state.websocket.socketConnected).toBe(false)
@@ -95,6 +129,36 @@ describe('chat socket', () => {
     sockets.last.open()
     await vi.advanceTimersByTimeAsync(3000)
     expect(frames().map((f) => f.purpose)).toEqual(['LOGIN'])
+  })
+
+  it('a sign-out replaces the connection with a fresh one announced as signed out, and forgets the last frame', async () => {
+    signIn()
+    const store = await freshStore()
+    const first = await openChat(store)
+    await vi.advanceTimersByTimeAsync(3000)
+    store.commit('ADD_MESSAGE', { imChatMap: { 7: [{ content: '你好' }] } })
+    localStorage.removeItem('tok') // the session has ended; "userid" may still be there
+    await store.dispatch('announceSignedOut')
+    expect([first.readyState >= 2, sockets.all.length, store.state.websocket.messages]).toEqual([true, 2, []])
+    sockets.last.accept()
+    sockets.last.open()
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(frames()).toEqual([{ token: '', userOpenid: 0, purpose: 'LOGIN' }])
+    // the old connection's end changes nothing
+    await vi.advanceTimersByTimeAsync(20000)
+    expect([sockets.all.length, store.state.websocket.socketConnected]).toEqual([2, true])
+  })
+
+  it('a socket closed for good, or never opened, is not opened by a sign-out', async () => {
+    let store = await freshStore()
+    await store.dispatch('announceSignedOut')
+    expect(sockets.all).toHaveLength(0)
+    store = await freshStore()
+    await openChat(store)
+    await store.dispatch('logout')
+    await store.dispatch('announceSignedOut')
+    await vi.advanceTimersByTimeAsync(10000)
+    expect(sockets.all).toHaveLength(1)
   })
 
   it('opens no second socket while one is open or connecting, and ignores the events of a replaced one', async () => {

@@ -3,13 +3,14 @@ import type { Module } from 'vuex'
 import {
   CLOSED,
   CLOSING,
+  OPEN,
   connectSocket,
   onSocketClose,
   onSocketMessage,
   sendSocketMessage,
   type SocketTask,
 } from '@/platform/socket'
-import { getStorageSync } from '@/platform'
+import { getStored } from '@/session/stored'
 import { chatSocketUrl } from '@/config'
 import { getToken } from '@/utils/token'
 import type { RootState } from '../index'
@@ -33,7 +34,16 @@ export interface WebsocketState {
 
 /** The signed-in user's chat id: the stored "userid" as a number, 0 when none. */
 function chatUserId(): number {
-  return Number(getStorageSync('userid')) || 0
+  return Number(getStored('userid')) || 0
+}
+
+/**
+ * The LOGIN of this moment: the stored token and the user's chat id, or, with no session, an
+ * empty token and id 0 (a session ended meanwhile is announced as signed out).
+ */
+function loginFrame(): Record<string, unknown> {
+  const token = getToken()
+  return { token, userOpenid: token ? chatUserId() : 0, purpose: 'LOGIN' }
 }
 
 /** Frames go out through the platform's global send; a failure is only noted, without the frame. */
@@ -49,9 +59,9 @@ function isLive(task: SocketTask | null): boolean {
 }
 
 /**
- * The chat socket: one connection, LOGIN 3000 ms after an accepted connect, PING every
- * 10000 ms while connected, a reconnect attempt every 5000 ms while disconnected unless
- * logging out. Every incoming JSON frame becomes `messages`.
+ * The chat socket: one connection, LOGIN 3000 ms after it has opened (however long the
+ * handshake took), PING every 10000 ms while connected, a reconnect attempt every 5000 ms while
+ * disconnected unless logging out. Every incoming JSON frame becomes `messages`.
  */
 const websocket: Module<WebsocketState, RootState> = {
   state: () => ({
@@ -66,6 +76,9 @@ const websocket: Module<WebsocketState, RootState> = {
   mutations: {
     ADD_MESSAGE(state, frame: Record<string, unknown>) {
       state.messages = frame
+    },
+    CLEAR_MESSAGES(state) {
+      state.messages = []
     },
     SET_SHOW_ALERT(state, value: boolean) {
       state.showAlert = value
@@ -115,21 +128,19 @@ const websocket: Module<WebsocketState, RootState> = {
       const task: SocketTask = connectSocket({
         url: chatSocketUrl,
         header: { 'content-type': 'application/json' },
-        success: () => {
-          if (!current()) return
-          commit('SET_SOCKET_CONNECTED', true)
-          void dispatch('startHeartbeat')
-          setTimeout(() => {
-            sendFrame({ token: getToken(), userOpenid: chatUserId(), purpose: 'LOGIN' })
-          }, LOGIN_DELAY)
-        },
         fail: () => {
           if (current()) void dispatch('reconnectWebSocket')
         },
       })
       commit('SET_SOCKET_TASK', task)
+      // connected, and LOGIN counted, from the open: an accepted connect may take a while to open
       task.onOpen(() => {
-        if (current()) commit('SET_SOCKET_CONNECTED', true)
+        if (!current()) return
+        commit('SET_SOCKET_CONNECTED', true)
+        void dispatch('startHeartbeat')
+        setTimeout(() => {
+          if (current() && task.readyState === OPEN) sendFrame(loginFrame())
+        }, LOGIN_DELAY)
       })
       task.onError(() => {
         if (!current()) return
@@ -182,6 +193,21 @@ const websocket: Module<WebsocketState, RootState> = {
         success: () => commit('SET_SOCKET_CONNECTED', false),
         fail: () => console.warn('chat socket: close failed'),
       })
+    },
+
+    /**
+     * After a sign-out: the connection announced as the user who left is closed, the last frame
+     * forgotten, and a fresh connection opened that announces itself as a signed-out start does
+     * (LOGIN without a token, 3000 ms after the open), so nothing for that user comes any more.
+     * A socket closed for good by `logout`, or never opened, stays as it is.
+     */
+    announceSignedOut({ state, commit, dispatch }) {
+      commit('CLEAR_MESSAGES')
+      const task = state.socketTask
+      if (!task || state.isLoggingOut) return
+      commit('SET_SOCKET_CONNECTED', false)
+      if (isLive(task)) task.close({ fail: () => console.warn('chat socket: close failed') })
+      return dispatch('connectWebSocket')
     },
 
     /** Takes every incoming frame that is a JSON object or list as `messages`; other frames are dropped. */

@@ -1,0 +1,69 @@
+/**
+ * Build plug-in and chunk groups: what the app runs at start goes into one file ("start") and
+ * the entry screen with what it imports into one more ("signin"), in place of the dozens of small
+ * shared chunks the bundler would make (each one more request before the first screen shows).
+ * What the other page entries (the privacy page) import goes into a third file, so those pages
+ * never load the app's start-up code.
+ */
+import type { Plugin } from 'vite'
+
+interface ModuleInfoLike {
+  importedIds: readonly string[]
+}
+
+interface GraphContext {
+  getModuleInfo(id: string): ModuleInfoLike | null
+  getModuleIds(): IterableIterator<string>
+}
+
+export interface StartChunkOptions {
+  /** The app's main module, as its path ends ("/src/main.ts"). */
+  main: string
+  /** The entry screen's file, as its path ends ("/src/pages/login.vue"). */
+  screen: string
+  /** The main modules of the other pages built beside the app. */
+  others: string[]
+}
+
+const slashes = (id: string) => id.replace(/\\/g, '/')
+
+/** Every module `from` reaches through static imports, itself included. */
+function reach(ctx: GraphContext, from: string | undefined): Set<string> {
+  const seen = new Set<string>()
+  const stack = from ? [from] : []
+  while (stack.length) {
+    const id = stack.pop() as string
+    if (seen.has(id)) continue
+    seen.add(id)
+    for (const next of ctx.getModuleInfo(id)?.importedIds ?? []) stack.push(next)
+  }
+  return seen
+}
+
+export function startChunks(options: StartChunkOptions) {
+  const apart = new Set<string>()
+  let fromMain = new Set<string>()
+  let mains = new Set<string>()
+  const plugin: Plugin = {
+    name: 'verdanta:start-chunks',
+    apply: 'build',
+    buildEnd() {
+      const ctx = this as unknown as GraphContext
+      const ids = [...ctx.getModuleIds()]
+      const find = (end: string) => ids.find((id) => slashes(id).endsWith(end))
+      mains = new Set([options.main, ...options.others].map(find).filter((id): id is string => !!id))
+      fromMain = reach(ctx, find(options.main))
+      apart.clear()
+      for (const other of options.others) for (const id of reach(ctx, find(other))) apart.add(id)
+    },
+  }
+  const groups = [
+    // what the other pages share with the app, in a file of its own
+    { name: 'shared', test: (id: string) => apart.has(id) && fromMain.has(id) && !mains.has(id), priority: 3, includeDependenciesRecursively: false },
+    // the rest of what the app runs before its main module
+    { name: 'start', tags: ['$initial' as const], test: (id: string) => fromMain.has(id) && !apart.has(id) && !mains.has(id), priority: 2, includeDependenciesRecursively: false },
+    // the entry screen and what it needs beyond the start
+    { name: 'signin', test: (id: string) => slashes(id).endsWith(options.screen), priority: 1 },
+  ]
+  return { plugin, groups }
+}
