@@ -58,18 +58,16 @@ prepareScreens(async (screen) => {
   dict.giveDicts(screen)
 })
 
-// `globalUtil`, `$noClicks`, `$appPush` and `$Engine` come once the first screen is on show; later screens wait for them
-let laterInstalled: () => void = () => {}
-holdLaterScreens(new Promise<void>((resolve) => (laterInstalled = resolve)))
-
 const vm = app.mount('#app')
-void launch(vm, stack, ENTRY_PAGE)
-  .then(() => document.getElementById('splash')?.remove())
-  .then(() => afterPaint())
-  .then(() => import('./startLater'))
-  .then((later) => later.installLater(app))
-  .catch((err: unknown) => console.error('start-up:', err))
-  .finally(laterInstalled)
+// `globalUtil`, `$noClicks`, `$appPush` and `$Engine` come once the first screen is on show; later screens wait for them
+holdLaterScreens(
+  launch(vm, stack, ENTRY_PAGE)
+    .then(() => document.getElementById('splash')?.remove())
+    .then(() => afterPaint())
+    .then(() => import('./startLater'))
+    .then((later) => later.installLater(app))
+    .catch((err: unknown) => console.error('start-up:', err)),
+)
 
 if (import.meta.env.VITE_TEST_HOOKS === 'true') {
   // test builds only; a release build leaves these modules out of start-up

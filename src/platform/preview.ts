@@ -24,6 +24,9 @@ export function previewable(url: unknown): url is string {
   return webAddress(url) !== null
 }
 
+/** Lets go of the back step the open preview holds; null while none is open. */
+let releaseBack: (() => void) | null = null
+
 /** Opens the preview; an empty list (or one with nothing to show) does nothing. */
 export async function previewImage(options: PreviewImageOptions): Promise<void> {
   const urls = Array.isArray(options.urls) ? options.urls : []
@@ -37,8 +40,9 @@ export async function previewImage(options: PreviewImageOptions): Promise<void> 
   const start = Math.max(0, wanted === undefined ? 0 : shown.indexOf(wanted))
   try {
     const kit = await import('./vantPreview')
-    let release = () => {}
-    // the kit keeps one preview: a new call shows its pictures in the open one
+    // the kit keeps one preview: a new call shows its pictures in the open one, so the back step
+    // that preview held is let go of before this call holds its own
+    releaseBack?.()
     const preview = kit.showImagePreview({
       images: shown,
       startPosition: start,
@@ -46,10 +50,12 @@ export async function previewImage(options: PreviewImageOptions): Promise<void> 
       className: 'vd-preview',
       // the user's back step closes the preview and keeps the page (the page stack hands it over)
       closeOnPopstate: false,
-      onClose: () => release(),
+      onClose: () => {
+        releaseBack?.()
+        releaseBack = null
+      },
     }) as { close(): void } | undefined
-    release()
-    release = platformNav().holdBack(() => preview?.close())
+    releaseBack = platformNav().holdBack(() => preview?.close())
     options.success?.()
   } catch (err) {
     options.fail?.({ errMsg: 'previewImage:fail ' + (err instanceof Error ? err.message : String(err)) })
