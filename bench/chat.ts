@@ -12,6 +12,7 @@ import { createFakeBackend } from '../fake-backend/server'
 import { localDateTime, storeChatMessage } from '../fake-backend/modules/chatService'
 import { chromiumArgs, chromiumPath } from '../scripts/chromium'
 import { buildHookedApp, root, signedInPage, STEP_TIMEOUT, type HookedWindow } from './hookedApp'
+import { table } from './report'
 
 const out = join(root, '.bench-dist-chat')
 const CHAT = '/pages/index/webscocketServices/index'
@@ -116,10 +117,9 @@ async function main(): Promise<void> {
       }
     }
     const seconds = (performance.now() - started) / 1000
-    const widths = rows[0].map((_, i) => Math.max(...rows.map((r) => r[i].length)))
     console.log(`\nSocket chat, ${MESSAGES} messages, the top reached ${REACHES} times (${seconds.toFixed(1)} s)`)
     console.log(`Budget: ${BUDGET.longTasks} long tasks while paging, heap within ${BUDGET.heapMb} MB of the empty chat (${emptyHeap.toFixed(1)} MB)\n`)
-    console.log(rows.map((r) => r.map((c, i) => c.padEnd(widths[i])).join('   ')).join('\n'))
+    console.log(table(rows))
     console.log(`\nLong tasks while paging: ${allLong.length}${allLong.length ? ` (${allLong.map((d) => d.toFixed(0)).join(', ')} ms)` : ''}`)
   } finally {
     await browser.close()

@@ -12,6 +12,7 @@ import { join } from 'node:path'
 import { createFakeBackend } from '../fake-backend/server'
 import { chromiumArgs, chromiumPath } from '../scripts/chromium'
 import { buildHookedApp, root, signedInPage, type HookedWindow } from './hookedApp'
+import { median, table } from './report'
 
 const out = join(root, '.bench-dist-draw')
 const DRAW = '/pages/land/components/drawMap4'
@@ -26,10 +27,6 @@ interface DrawPage {
   handles: { module: { map: { getCenter(): [number, number] }; engine: { tap(p: [number, number]): void } } }
 }
 
-const median = (xs: number[]) => {
-  const s = [...xs].sort((a, b) => a - b)
-  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2
-}
 
 /** Appends the vertices through the screen's engine, as taps do; answers the time of each. */
 function appendAll(page: Page): Promise<{ times: number[]; work: number[] }> {
@@ -105,9 +102,8 @@ async function main(): Promise<void> {
       ['append a vertex', String(appends.length), `${median(appends).toFixed(1)} ms`, `${Math.max(...appends).toFixed(1)} ms`],
       [`drag one of ${VERTICES}`, String(drags.length), `${median(drags).toFixed(1)} ms`, `${Math.max(...drags).toFixed(1)} ms`],
     ]
-    const widths = rows[0].map((_, i) => Math.max(...rows.map((r) => r[i].length)))
     console.log(`\nPlot drawing, ${VERTICES} vertices appended and one dragged ${DRAGS} times (${seconds.toFixed(1)} s); each step timed to the next frame\n`)
-    console.log(rows.map((r) => r.map((c, i) => c.padEnd(widths[i])).join('   ')).join('\n'))
+    console.log(table(rows))
     console.log(`\nThe engine's own work per append (without drawing the frame): median ${median(work).toFixed(1)} ms, slowest ${Math.max(...work).toFixed(1)} ms`)
     const first = appends.slice(0, 100)
     const last = appends.slice(-100)

@@ -16,6 +16,7 @@ import { createFakeBackend, type FakeBackend } from '../fake-backend/server'
 import { chromiumArgs, chromiumPath } from '../scripts/chromium'
 import { measureScreens } from './screens'
 import { buildHookedApp } from './hookedApp'
+import { median, table } from './report'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
 const out = join(root, '.bench-dist')
@@ -199,19 +200,10 @@ function isSignInScreen(src: string): boolean {
 
 // ---------------------------------------------------------------------------------------------
 
-function median(values: number[]): number {
-  const s = [...values].sort((a, b) => a - b)
-  const mid = s.length >> 1
-  return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2
-}
 
 const kb = (bytes: number) => (bytes / KB).toFixed(1)
 const total = (assets: Asset[], kind: Asset['kind']) => assets.filter((a) => a.kind === kind).reduce((n, a) => n + a.gzip, 0)
 
-function table(rows: string[][]): string {
-  const widths = rows[0].map((_, i) => Math.max(...rows.map((r) => (r[i] ?? '').length)))
-  return rows.map((r) => r.map((cell, i) => cell.padEnd(widths[i])).join('   ').trimEnd()).join('\n')
-}
 
 function report(samples: Record<string, Sample[]>, chunks: ScreenChunks): void {
   const app = samples.app

@@ -8,6 +8,7 @@ import type { Browser, Page } from 'playwright-core'
 import type { FakeBackend } from '../fake-backend/server'
 import { signedInPage, type HookedWindow } from './hookedApp'
 import type { ArticleRecord } from '../fake-backend/modules/news'
+import { median, table } from './report'
 
 const NEWS = '/pages/index/homePageDetails/articleList'
 const USER = '101'
@@ -53,15 +54,7 @@ async function back(page: Page): Promise<void> {
   await page.waitForFunction(() => (window as unknown as W).__verdanta.stack.getCurrentPages().length === 1)
 }
 
-const median = (v: number[]) => {
-  const s = [...v].sort((a, b) => a - b)
-  return s.length % 2 ? s[s.length >> 1] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2
-}
 
-function table(rows: string[][]): string {
-  const widths = rows[0].map((_, i) => Math.max(...rows.map((r) => (r[i] ?? '').length)))
-  return rows.map((r) => r.map((c, i) => c.padEnd(widths[i])).join('   ').trimEnd()).join('\n')
-}
 
 /** A thousand articles beside the seeded ones (which alone stay on the home tab's list). */
 function thousandArticles(backend: FakeBackend): () => void {
