@@ -1,26 +1,9 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { createFakeBackend, type FakeBackend } from './server'
-import { issueToken } from './session'
+import { describe, expect, it } from 'vitest'
+import { useBackend, type Body } from './backend.testkit'
 
-let backend: FakeBackend
-
-beforeAll(async () => {
-  backend = await createFakeBackend({ verbose: false })
-})
-afterAll(() => backend.close())
-beforeEach(() => backend.reset())
-
-// eslint-disable-next-line @typescript-eslint/no-explicit-any -- answers are read field by field as the app reads them
-type Body = Record<string, any> & { code?: number; msg?: string }
-
-async function get(path: string, query: Record<string, string>, method = 'GET'): Promise<Body> {
-  const res = await fetch(`${backend.url}/prod-api${path}?${new URLSearchParams(query)}`, {
-    method,
-    headers: { Authorization: `Bearer ${issueToken(backend.db, '101')}` },
-  })
-  return (await res.json()) as Body
-}
+const kit = useBackend()
+const get = kit.get
 
 const DAY = { startTime: '2026-03-05', endTime: '2026-03-05' }
 
