@@ -1,35 +1,17 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { createFakeBackend, type FakeBackend } from './server'
+import { describe, expect, it } from 'vitest'
+import { useBackend } from './backend.testkit'
 import { CAPTCHA_HEIGHT, CAPTCHA_WIDTH, captchaMatches, createCaptcha, encodeGif } from './captcha'
 
-let backend: FakeBackend
-
-beforeAll(async () => {
-  backend = await createFakeBackend({ verbose: false, testControls: true })
-})
-afterAll(() => backend.close())
-beforeEach(() => backend.reset())
+const kit = useBackend({ testControls: true })
 
 const MERCHANT = { username: '13800000001', password: 'admin123' }
 const TECHNICIAN = { username: '13800000006', password: 'admin123' }
 
-type Body = Record<string, unknown> & { code?: number; msg?: string }
-
-async function call(method: string, path: string, options: { token?: string; body?: unknown } = {}): Promise<{ status: number; body: Body }> {
-  const headers: Record<string, string> = {}
-  if (options.token) headers.Authorization = `Bearer ${options.token}`
-  if (options.body !== undefined) headers['Content-Type'] = 'application/json'
-  const res = await fetch(`${backend.url}/prod-api${path}`, {
-    method,
-    headers,
-    body: options.body === undefined ? undefined : JSON.stringify(options.body),
-  })
-  return { status: res.status, body: (await res.json()) as Body }
-}
+const call = (method: string, path: string, options: { token?: string; body?: unknown } = {}) => kit.ask(method, path, { user: null, ...options })
 
 async function seed(fields: Record<string, unknown>): Promise<void> {
-  await fetch(`${backend.url}/__test/seed`, { method: 'POST', body: JSON.stringify(fields) })
+  await fetch(`${kit.backend.url}/__test/seed`, { method: 'POST', body: JSON.stringify(fields) })
 }
 
 async function captcha(): Promise<{ uuid: string; img: string }> {
@@ -184,7 +166,7 @@ describe('sign-in', () => {
   it('makes picture addresses absolute for the app', async () => {
     const token = await signIn()
     const row = ((await call('GET', '/system/getBUserList', { token })).body.rows as Record<string, unknown>[])[0]
-    expect(row.avatar).toBe(`${backend.url}/fake-static/avatar.svg`)
+    expect(row.avatar).toBe(`${kit.backend.url}/fake-static/avatar.svg`)
   })
 
   it.each([
@@ -196,7 +178,7 @@ describe('sign-in', () => {
       'an expired captcha',
       async () => {
         const { uuid } = await captcha()
-        ;(backend.db.captchas as Record<string, { expiresAt: number }>)[uuid].expiresAt = Date.now() - 1
+        ;(kit.backend.db.captchas as Record<string, { expiresAt: number }>)[uuid].expiresAt = Date.now() - 1
         return { uuid, code: '7' }
       },
       500,
@@ -265,7 +247,7 @@ describe('session', () => {
 
   it('refuses an expired token', async () => {
     const token = await signIn()
-    ;(backend.db.sessions as Record<string, { expiresAt: number }>)[token].expiresAt = Date.now() - 1
+    ;(kit.backend.db.sessions as Record<string, { expiresAt: number }>)[token].expiresAt = Date.now() - 1
     expect((await call('GET', '/auth/checkUserState', { token })).body.code).toBe(401)
   })
 
@@ -281,7 +263,7 @@ describe('session', () => {
 
   it('forgets every session on reset', async () => {
     const token = await signIn()
-    backend.reset()
+    kit.backend.reset()
     expect((await call('GET', '/auth/checkUserState', { token })).body.code).toBe(401)
   })
 })

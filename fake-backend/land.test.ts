@@ -1,28 +1,15 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { createFakeBackend, type FakeBackend } from './server'
-import { issueToken } from './session'
+import { describe, expect, it } from 'vitest'
+import { useBackend } from './backend.testkit'
 import { plotsOf } from './modules/land'
 
-let backend: FakeBackend
-
-beforeAll(async () => {
-  backend = await createFakeBackend({ verbose: false })
-})
-afterAll(() => backend.close())
-beforeEach(() => backend.reset())
+const kit = useBackend()
 
 type Body = { code?: number; data?: Array<Record<string, unknown>>; rows?: Array<Record<string, unknown>>; total?: number }
 
 async function call(user: string, method: string, path: string, ask: Record<string, unknown> = {}): Promise<unknown> {
-  const token = issueToken(backend.db, user)
-  const query = method === 'GET' ? '?' + new URLSearchParams(ask as Record<string, string>).toString() : ''
-  const res = await fetch(`${backend.url}/prod-api${path}${query}`, {
-    method,
-    headers: { Authorization: 'Bearer ' + token, 'Content-Type': 'application/json' },
-    body: method === 'GET' ? undefined : JSON.stringify(ask),
-  })
-  return res.json()
+  const get = method === 'GET'
+  return (await kit.ask(method, path, { user, query: get ? (ask as Record<string, string>) : undefined, body: get ? undefined : ask })).body
 }
 const merchantList = async (ask: Record<string, unknown>) => ((await call('101', 'POST', '/verdanta-plant/getAllFarmLandList', ask)) as Body).data!.map((r) => r.id)
 
@@ -50,7 +37,7 @@ describe('the land module', () => {
   })
 
   it("a technician's list pages over the farmers the technician serves", async () => {
-    backend.db.plots = Array.from({ length: 25 }, (_, i) => ({ ...plotsOf(backend.db)[0], id: String(9000 + i) }))
+    kit.backend.db.plots = Array.from({ length: 25 }, (_, i) => ({ ...plotsOf(kit.backend.db)[0], id: String(9000 + i) }))
     const pages = (await Promise.all([1, 2, 3].map((n) => call('106', 'GET', '/plant/getTechnicianFarmLandList', { queryParam: '', pageNum: String(n), pageSize: '10', userId: '' })))) as Body[]
     expect(pages.map((p) => [p.rows!.length, p.total])).toEqual([
       [10, 25],
@@ -67,7 +54,7 @@ describe('the land module', () => {
   })
 
   it('every outline is a closed ring with an entrance', () => {
-    for (const plot of plotsOf(backend.db)) {
+    for (const plot of plotsOf(kit.backend.db)) {
       const ring = JSON.parse(plot.plotDrawRecord.local) as number[][]
       expect(ring.length, plot.id).toBeGreaterThanOrEqual(4)
       expect(ring.at(-1), plot.id).toEqual(ring[0])

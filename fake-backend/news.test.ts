@@ -1,26 +1,13 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { createFakeBackend, wildcardRoute, type FakeBackend } from './server'
-import { issueToken } from './session'
+import { describe, expect, it } from 'vitest'
+import { wildcardRoute } from './server'
+import { useBackend, type Body } from './backend.testkit'
 import type { Handler } from './router'
 
-let backend: FakeBackend
-
-beforeAll(async () => {
-  backend = await createFakeBackend({ verbose: false })
-})
-afterAll(() => backend.close())
-beforeEach(() => backend.reset())
-
-// eslint-disable-next-line @typescript-eslint/no-explicit-any -- answers are read field by field as the app reads them
-type Body = Record<string, any> & { code?: number; msg?: string }
+const kit = useBackend()
 
 async function call(method: string, path: string, options: { user?: string; body?: unknown } = {}): Promise<Body> {
-  const headers: Record<string, string> = {}
-  if (options.user) headers.Authorization = `Bearer ${issueToken(backend.db, options.user)}`
-  if (options.body !== undefined) headers['Content-Type'] = 'application/json'
-  const res = await fetch(`${backend.url}/prod-api${path}`, { method, headers, body: options.body === undefined ? undefined : JSON.stringify(options.body) })
-  return (await res.json()) as Body
+  return (await kit.ask(method, path, { user: options.user ?? null, body: options.body })).body
 }
 
 describe('operations with ids in the path', () => {
@@ -64,7 +51,7 @@ describe('news', () => {
 
   it('the latest notice, or no data when there is none', async () => {
     expect((await call('GET', '/verdanta-news/getLastNotice', { user: '101' })).data.noticeTitle).toBe('关于端午节期间配送安排的公告')
-    backend.db.notices = []
+    kit.backend.db.notices = []
     const body = await call('GET', '/verdanta-news/getLastNotice', { user: '101' })
     expect(body.code).toBe(200)
     expect(body).not.toHaveProperty('data')

@@ -1,20 +1,15 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { createFakeBackend, type FakeBackend } from './server'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { useBackend } from './backend.testkit'
 import { issueToken } from './session'
 import { smsCodeOf } from './modules/register'
 import { addressesOf } from './modules/address'
 
-let backend: FakeBackend
+const kit = useBackend()
 let token: string
 
-beforeAll(async () => {
-  backend = await createFakeBackend({ verbose: false })
-})
-afterAll(() => backend.close())
 beforeEach(() => {
-  backend.reset()
-  token = issueToken(backend.db, '101')
+  token = issueToken(kit.backend.db, '101')
 })
 
 interface Row {
@@ -25,22 +20,14 @@ interface Row {
 type Body = { code?: number; msg?: string; rows: Row[]; data: { id: string }; imgUrl: string; avatar: string }
 
 async function call(method: string, path: string, body?: unknown, auth = token): Promise<Body> {
-  const headers: Record<string, string> = { Authorization: 'Bearer ' + auth }
-  let payload: BodyInit | undefined
-  if (body instanceof FormData) payload = body
-  else if (body !== undefined) {
-    headers['Content-Type'] = 'application/json'
-    payload = JSON.stringify(body)
-  }
-  const res = await fetch(`${backend.url}/prod-api${path}`, { method, headers, body: payload })
-  return (await res.json()) as Body
+  return (await kit.ask(method, path, { token: auth, body })).body as Body
 }
 
 const signIn = (password: string) => call('POST', '/auth/login', { username: '13800000001', password, code: '', uuid: '', loginType: '1' })
 
 describe('password by the old one', () => {
   it('takes both passwords from the body and refuses a wrong old one with a shown code', async () => {
-    backend.db.captchaEnabled = false
+    kit.backend.db.captchaEnabled = false
     const wrong = await call('PUT', '/system/user/profile/updatePwd', { oldPassword: 'nope12', newPassword: 'brand-new1' })
     expect(wrong).toMatchObject({ code: 601, msg: '修改密码失败，旧密码错误' })
     // the query road does not count
@@ -55,7 +42,7 @@ describe('phone change', () => {
   it('needs the code of type "retrievePhone" sent to the new number and the number bound so far', async () => {
     const NEW = '13912340000'
     await call('POST', '/system/api/Message/sendMessage', { phone: NEW, type: 'retrievePhone' })
-    const code = smsCodeOf(backend.db, NEW)!
+    const code = smsCodeOf(kit.backend.db, NEW)!
     expect((await call('PUT', '/system/user/profile/retrievePhone', { newPhone: NEW, phone: '13800000006', shortMessage: code })).code).toBe(500)
     const wrongCode = code === '000000' ? '111111' : '000000'
     expect((await call('PUT', '/system/user/profile/retrievePhone', { newPhone: NEW, phone: '13800000001', shortMessage: wrongCode })).code).toBe(500)
@@ -71,7 +58,7 @@ describe('avatar', () => {
     form.append('avatarfile', new Blob([png], { type: 'image/png' }), 'canvas.png')
     const answer = await call('POST', '/system/user/profile/avatar', form)
     expect(answer.code).toBe(200)
-    expect(answer.imgUrl).toMatch(new RegExp(`^${backend.url}/fake-uploads/`))
+    expect(answer.imgUrl).toMatch(new RegExp(`^${kit.backend.url}/fake-uploads/`))
     const served = await fetch(answer.imgUrl)
     expect(Buffer.from(await served.arrayBuffer())).toEqual(png)
     expect((await call('GET', '/system/getBUserList')).rows[0].avatar).toBe(answer.imgUrl)
@@ -94,7 +81,7 @@ describe('addresses', () => {
     expect((await call('GET', '/system/getAddressOwnList')).rows.map((r) => r.id)).toEqual([first.data.id, second.data.id])
 
     // the technician's address (fixture) is not the merchant's to read or change
-    const theirs = addressesOf(backend.db).find((a) => a.identityInformationId === '2106')!
+    const theirs = addressesOf(kit.backend.db).find((a) => a.identityInformationId === '2106')!
     expect((await call('GET', '/system/getAddressList?identityInformationId=2106')).code).toBe(403)
     expect((await call('PUT', `/system/updateAddress/${theirs.id}`, { ...fields })).code).toBe(601)
     expect((await call('PUT', `/system/updateDefaultAddress/${theirs.id}`, { identityInformationId: '2101' })).code).toBe(601)
@@ -104,6 +91,6 @@ describe('addresses', () => {
 
   it('refuses an address with a missing field', async () => {
     expect((await call('POST', '/system/addAddress', { ...fields, county: ' ', identityInformationId: '2101' })).code).toBe(601)
-    expect(addressesOf(backend.db).filter((a) => a.identityInformationId === '2101')).toEqual([])
+    expect(addressesOf(kit.backend.db).filter((a) => a.identityInformationId === '2101')).toEqual([])
   })
 })

@@ -1,29 +1,15 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { createFakeBackend, type FakeBackend } from './server'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { useBackend } from './backend.testkit'
 import { smsCodeOf } from './modules/register'
 
-let backend: FakeBackend
+const kit = useBackend()
 
-beforeAll(async () => {
-  backend = await createFakeBackend({ verbose: false })
-})
-afterAll(() => backend.close())
 beforeEach(() => {
-  backend.reset()
-  backend.db.captchaEnabled = false
+  kit.backend.db.captchaEnabled = false
 })
 
-type Body = Record<string, unknown> & { code?: number; msg?: string }
-
-async function call(method: string, path: string, body?: unknown): Promise<Body> {
-  const res = await fetch(`${backend.url}/prod-api${path}`, {
-    method,
-    headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  })
-  return (await res.json()) as Body
-}
+const call = async (method: string, path: string, body?: unknown) => (await kit.ask(method, path, { user: null, body })).body
 
 const send = (phone: string, type: string) => call('POST', '/system/api/Message/sendMessage', { phone, type })
 const signIn = (username: string, password: string) => call('POST', '/auth/login', { username, password, code: '', uuid: '', loginType: '1' })
@@ -43,7 +29,7 @@ function registration(fields: Record<string, unknown> = {}) {
     password: 'p&ss=w%rd',
     confirmPassword: 'p&ss=w%rd',
     businessPhone: NEW_PHONE,
-    phoneCode: smsCodeOf(backend.db, NEW_PHONE),
+    phoneCode: smsCodeOf(kit.backend.db, NEW_PHONE),
     code: '',
     type: 'registry',
     ...fields,
@@ -55,11 +41,11 @@ describe('SMS codes', () => {
     expect(await send('1391234', 'registry')).toMatchObject({ code: 500 })
     expect(await send('13800000001', 'registry')).toMatchObject({ code: 500, msg: '该手机号已注册' })
     expect(await send(NEW_PHONE, 'verificationCode')).toMatchObject({ code: 500, msg: '该手机号未注册' })
-    expect(smsCodeOf(backend.db, NEW_PHONE)).toBeNull()
+    expect(smsCodeOf(kit.backend.db, NEW_PHONE)).toBeNull()
     expect(await send(NEW_PHONE, 'registry')).toMatchObject({ code: 200 })
-    expect(smsCodeOf(backend.db, NEW_PHONE)).toMatch(/^\d{6}$/)
+    expect(smsCodeOf(kit.backend.db, NEW_PHONE)).toMatch(/^\d{6}$/)
     // a registration code checks nothing else
-    const check = { phone: NEW_PHONE, shortMessage: smsCodeOf(backend.db, NEW_PHONE) }
+    const check = { phone: NEW_PHONE, shortMessage: smsCodeOf(kit.backend.db, NEW_PHONE) }
     expect(await call('PUT', '/system/user/profile/verificationCode', check)).toMatchObject({ code: 500, msg: '验证码错误' })
   })
 })
@@ -67,7 +53,7 @@ describe('SMS codes', () => {
 describe('registration', () => {
   it('refuses a wrong or empty code and a taken account, and keeps the code for the next try', async () => {
     await send(NEW_PHONE, 'registry')
-    const wrong = String((Number(smsCodeOf(backend.db, NEW_PHONE)) + 1) % 1_000_000).padStart(6, '0')
+    const wrong = String((Number(smsCodeOf(kit.backend.db, NEW_PHONE)) + 1) % 1_000_000).padStart(6, '0')
     for (const [fields, msg] of [
       [{ phoneCode: '' }, '验证码错误'],
       [{ phoneCode: wrong }, '验证码错误'],
@@ -76,7 +62,7 @@ describe('registration', () => {
     ] as const) {
       expect(await call('POST', '/system/provider/businessStore/bRegister', registration(fields))).toMatchObject({ code: 500, msg })
     }
-    expect(backend.db.registrations).toEqual([])
+    expect(kit.backend.db.registrations).toEqual([])
     expect(await call('POST', '/system/provider/businessStore/bRegister', registration())).toMatchObject({ code: 200 })
   })
 
@@ -84,17 +70,17 @@ describe('registration', () => {
     await send(NEW_PHONE, 'registry')
     const body = registration()
     expect(await call('POST', '/system/provider/businessStore/bRegister', body)).toMatchObject({ code: 200 })
-    expect(smsCodeOf(backend.db, NEW_PHONE)).toBeNull()
+    expect(smsCodeOf(kit.backend.db, NEW_PHONE)).toBeNull()
 
     const signedIn = await signIn('fengshou01', 'p&ss=w%rd')
     expect(signedIn).toMatchObject({ code: 200, data: { access_token: expect.any(String) } })
     const token = (signedIn.data as { access_token: string }).access_token
-    const res = await fetch(`${backend.url}/prod-api/system/getBUserList`, { headers: { Authorization: `Bearer ${token}` } })
+    const res = await fetch(`${kit.backend.url}/prod-api/system/getBUserList`, { headers: { Authorization: `Bearer ${token}` } })
     const row = ((await res.json()) as { rows: Record<string, unknown>[] }).rows[0]
     expect(row).toMatchObject({ nickName: '丰收农资', phonenumber: NEW_PHONE, realName: '赵丰收', sbsid: expect.any(String) })
     expect(row.identityType).not.toBe('6')
 
-    const [kept] = backend.db.registrations as Record<string, unknown>[]
+    const [kept] = kit.backend.db.registrations as Record<string, unknown>[]
     expect(kept).toMatchObject({ name: '丰收农资', account: 'fengshou01', imgList: body.imgList, sbsid: row.sbsid })
     expect(Object.keys(kept)).not.toEqual(expect.arrayContaining(['password']))
     expect(JSON.stringify(kept)).not.toContain('p&ss')
@@ -105,7 +91,7 @@ describe('password reset', () => {
   it('checks the code, sets the new password once, and takes no registration code', async () => {
     const phone = '13800000001'
     await send(phone, 'verificationCode')
-    const shortMessage = smsCodeOf(backend.db, phone)
+    const shortMessage = smsCodeOf(kit.backend.db, phone)
     expect(await call('PUT', '/system/user/profile/verificationCode', { phone, shortMessage })).toMatchObject({ code: 200 })
     const reset = { shortMessage, newPassword: 'n3w&pw', password: 'n3w&pw', phone }
     expect(await call('PUT', '/system/user/profile/retrievePwd', { ...reset, password: 'other' })).toMatchObject({ code: 500 })
