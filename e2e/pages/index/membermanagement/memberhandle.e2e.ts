@@ -93,4 +93,18 @@ describe('consumption records', () => {
     await poll(() => screen().getByText('暂无信息').count()).toBe(1)
     expect(await screen().locator('.vd-fund__total').textContent()).toBe('0.00')
   })
+
+  it('a failed load offers a retry, which shows the purchases', async () => {
+    await openSignedIn(h, '101')
+    await h.platform('setStorageSync', 'id', '601')
+    h.backend.override({ path: '/system/getBFarmerList', reply: { status: 502, body: 'down' }, times: 1 })
+    await h.platform('navigateTo', FUND)
+    await h.waitForRoute(FUND)
+    const retry = screen().getByText('加载失败，点击重试')
+    await poll(() => retry.count()).toBe(1)
+    expect(await screen().getByText('暂无信息').count()).toBe(0)
+    await retry.click()
+    await poll(() => screen().locator('.vd-fund__title').count()).toBe(3)
+    expect(await screen().locator('.vd-fund__total').textContent()).toBe('185.60')
+  })
 })
