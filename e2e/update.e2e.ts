@@ -7,17 +7,16 @@ const startUpdate = (url: string) => h.page.evaluate((u) => (window as any).__ve
 const dialog = () => h.page.locator('.van-dialog:visible')
 const toast = () => h.page.locator('.van-toast:visible')
 
-/** Every title the waiting dialog shows from now on. */
-async function waitingTitles(): Promise<Set<string>> {
-  const titles = new Set<string>()
-  await h.page.exposeFunction('__seen', (t: string) => void titles.add(t))
+/** Every title the waiting dialog shows from now on, kept in the page and read when asked. */
+async function waitingTitles(): Promise<() => Promise<string[]>> {
   await h.page.evaluate(() => {
+    const seen: string[] = ((window as any).__titles = [])
     new MutationObserver(() => {
       const t = document.querySelector('.vd-waiting .van-toast__text')?.textContent
-      if (t) (window as any).__seen(t)
+      if (t && !seen.includes(t)) seen.push(t)
     }).observe(document.body, { subtree: true, childList: true, characterData: true })
   })
-  return titles
+  return () => h.page.evaluate(() => (window as any).__titles as string[])
 }
 
 describe('update installer', () => {
@@ -28,7 +27,7 @@ describe('update installer', () => {
     expect(await dialog().textContent()).toContain('版本更新')
     await dialog().getByText('立即更新').click()
     await expect.poll(() => toast().textContent(), { timeout: 5000 }).toBe('安装失败')
-    const progress = [...titles].filter((t) => t.includes('%'))
+    const progress = (await titles()).filter((t) => t.includes('%'))
     expect(progress.length).toBeGreaterThan(1)
     expect(progress.every((t) => /^\s*正在下载\d{1,3}%\s*$/.test(t))).toBe(true)
     expect(progress.some((t) => t.includes('100%'))).toBe(true)
@@ -61,8 +60,8 @@ describe('update installer', () => {
     await startUpdate(`${h.backend.url}/fake-downloads/verdanta-1.41.apk?length=none`)
     await dialog().getByText('立即更新').click()
     await expect.poll(() => toast().textContent(), { timeout: 5000 }).toBe('安装失败')
-    expect([...titles].some((t) => t.includes('正在下载'))).toBe(true)
-    expect([...titles].filter((t) => t.includes('%'))).toEqual([])
+    expect((await titles()).some((t) => t.includes('正在下载'))).toBe(true)
+    expect((await titles()).filter((t) => t.includes('%'))).toEqual([])
   })
 
   it.each([
