@@ -300,7 +300,8 @@ describe('version update and history', () => {
     await screen().getByText('当前版本更新日志').click()
     await h.waitForRoute('/pages/mine/update/detail')
     const titles = () => screen().locator('.vd-history__title').allTextContents()
-    await expect.poll(titles).toEqual(['Verdanta1.40主要更新', 'Verdanta1.39主要更新', 'Verdanta1.38主要更新', 'Verdanta1.37主要更新'])
+    // the history shows after its one-second wait: more than the poll's default to come
+    await expect.poll(titles, { timeout: 5000 }).toEqual(['Verdanta1.40主要更新', 'Verdanta1.39主要更新', 'Verdanta1.38主要更新', 'Verdanta1.37主要更新'])
     const items = (i: number) => screen().locator('.vd-history__entry').nth(i).locator('.vd-history__item').allTextContents()
     expect(await items(0)).toEqual(['【新增地块巡田足迹回放，可按日期查看巡田路线', '【农事计划支持批量提醒农户', '【修复部分机型上传图片失败的问题'])
     expect(await items(3)).toEqual([]) // a change text without "【" has no items
