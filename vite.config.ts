@@ -35,6 +35,8 @@ export default defineConfig({
   build: {
     target: 'es2022',
     chunkSizeWarningLimit: 600,
+    // the phone's web view loads module preloads itself: no polyfill file before start-up
+    modulePreload: { polyfill: false },
     rolldownOptions: {
       // the app, and the privacy page packaged beside it ("static/privacy.html")
       input: { index: file('./index.html'), privacy: file('./static/privacy.html') },

@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import { request } from '@/platform'
+import { request } from '@/platform/request'
 import { ignoreFailure } from '@/failures/ignore'
 
 /** Settings: Vite environment variables, with defaults that point at the local fake backend. */

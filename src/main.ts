@@ -16,7 +16,8 @@ import { browserHistory } from './platform/history'
 import { installHookMerging } from './platform/hooks'
 import { afterPaint, launch } from './platform/lifecycle'
 import { hideLoading } from './platform/ui'
-import * as platform from './platform'
+import { setInstalledApp } from './platform/runtime'
+import { httpGeocoder, setReverseGeocoder } from './platform/geocoder'
 import config, { appVersion } from './config'
 import './static/styles/app.css'
 
@@ -29,8 +30,8 @@ const stack = createPageStack({
 })
 
 // what a phone reads from the installed package, and the service that turns a position into an address
-platform.setInstalledApp({ name: config.appInfo.name, version: appVersion.name, versionCode: String(appVersion.code) })
-platform.setReverseGeocoder(platform.httpGeocoder(config.baseUrl + '/geocode/regeo'))
+setInstalledApp({ name: config.appInfo.name, version: appVersion.name, versionCode: String(appVersion.code) })
+setReverseGeocoder(httpGeocoder(config.baseUrl + '/geocode/regeo'))
 
 // the request and upload layers sign out through the store once the user agrees to sign in again
 onSessionExpired(() => store.dispatch('LogOut'))
@@ -81,7 +82,8 @@ if (import.meta.env.VITE_TEST_HOOKS === 'true') {
     import('./platform/im'),
     import('./testPages'),
     import('./platform/chartView/registry'),
-  ]).then(([request, upload, inAppPush, SocketClient, update, imConnect, im, testPages, charts]) => {
+    import('./platform'),
+  ]).then(([request, upload, inAppPush, SocketClient, update, imConnect, im, testPages, charts, platform]) => {
     stack.addRoutes(testPages.testRoutes, testPages.loadTestPage)
     ;(window as unknown as Record<string, unknown>).__verdanta = {
       store,

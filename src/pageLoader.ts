@@ -1,17 +1,8 @@
 import type { Component } from 'vue'
 import { ENTRY_PAGE } from './pages'
 
-/** Every screen file; each loads lazily, on its first open. */
-const screens = import.meta.glob<{ default: Component }>('./pages/**/*.vue')
-
-/** "/pages/mine/info/edit" is the file "./pages/mine/info/edit.vue". */
-export function screenFile(route: string): string {
-  return `.${route}.vue`
-}
-
-export function hasScreen(route: string): boolean {
-  return screenFile(route) in screens
-}
+/** The entry screen, by name: start-up loads it before the table of every screen file (screenFiles.ts). */
+const entryScreen = () => import('./pages/login.vue')
 
 type Prepare = (screen: Component) => void | Promise<void>
 const preparers: Prepare[] = []
@@ -31,7 +22,7 @@ export function holdLaterScreens(ready: Promise<unknown>): void {
 }
 
 export async function loadScreen(route: string): Promise<Component> {
-  const load = screens[screenFile(route)] ?? (() => import('./pages/Placeholder.vue'))
+  const load = route === ENTRY_PAGE ? entryScreen : (await import('./screenFiles')).screenLoader(route)
   const [screen] = await Promise.all([load().then((m) => m.default), route === ENTRY_PAGE ? null : laterScreens])
   for (const prepare of preparers) await prepare(screen)
   return screen

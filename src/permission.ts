@@ -1,4 +1,4 @@
-import { addInterceptor, reLaunch } from '@/platform'
+import { addInterceptor, reLaunch } from '@/platform/navigation'
 import { getToken, tokenLoaded, tokenReadable } from '@/utils/token'
 
 const loginPage = '/pages/login'

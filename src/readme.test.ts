@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs'
 import { resolve } from 'node:path'
 import { describe, expect, it } from 'vitest'
 import { routes } from './pages'
-import { hasScreen } from './pageLoader'
+import { hasScreen } from './screenFiles'
 
 describe('README', () => {
   it('lists exactly the routes that still show a placeholder under "Not yet built"', () => {

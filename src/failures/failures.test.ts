@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 
 const toasts: Array<{ title: string; icon?: string }> = []
-vi.mock('@/platform', async (original) => ({
-  ...(await original<typeof import('@/platform')>()),
+vi.mock('@/platform/ui', async (original) => ({
+  ...(await original<typeof import('@/platform/ui')>()),
   showToast: (o: { title: string; icon?: string }) => void toasts.push({ title: o.title, icon: o.icon }),
 }))
 

@@ -7,7 +7,7 @@
  *   updateUserProfile(body).then(() => void this.$tab.navigateBack(), (failure: unknown) => showFailure(failure))
  *   getUserProfile().then((res) => …, ignoreFailure)   // the layer has said what there is to say
  */
-import { showToast } from '@/platform'
+import { showToast } from '@/platform/ui'
 import { REPEAT_REFUSED } from '@/utils/request'
 
 export { ignoreFailure } from './ignore'

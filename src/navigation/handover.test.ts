@@ -2,9 +2,12 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 
 const stack: Array<{ route: string; options: Record<string, string>; $vm: unknown }> = []
 const toasts: string[] = []
-vi.mock('@/platform', async (original) => ({
-  ...(await original<typeof import('@/platform')>()),
+vi.mock('@/platform/navigation', async (original) => ({
+  ...(await original<typeof import('@/platform/navigation')>()),
   getCurrentPages: () => stack,
+}))
+vi.mock('@/platform/ui', async (original) => ({
+  ...(await original<typeof import('@/platform/ui')>()),
   showToast: (o: { title: string }) => void toasts.push(o.title),
 }))
 

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 
 const answers: Array<{ confirm: boolean; cancel: boolean }> = []
-vi.mock('@/platform', () => ({
+vi.mock('@/platform/ui', () => ({
   showModal: vi.fn(async () => answers.shift()),
   showToast: vi.fn(),
   showLoading: vi.fn(),
@@ -9,7 +9,7 @@ vi.mock('@/platform', () => ({
 }))
 
 const { modal } = await import('./modal')
-const platform = await import('@/platform')
+const platform = await import('@/platform/ui')
 
 describe('$modal', () => {
   it('resolves confirm only when the user confirms, and settles nothing on cancel', async () => {

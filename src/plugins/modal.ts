@@ -1,5 +1,5 @@
 import type { App } from 'vue'
-import { hideLoading, showLoading, showModal, showToast } from '@/platform'
+import { hideLoading, showLoading, showModal, showToast } from '@/platform/ui'
 
 /** The message helper every screen uses. */
 export const modal = {

@@ -1,5 +1,6 @@
 import type { App } from 'vue'
-import { navigateBack, navigateTo, reLaunch, redirectTo, switchTab, type NavResult } from '@/platform'
+import { navigateBack, navigateTo, reLaunch, redirectTo, switchTab } from '@/platform/navigation'
+import type { NavResult } from '@/platform/pageStack'
 
 /** The navigation helper: the five page-stack operations under short names. */
 export const tab = {

@@ -1,5 +1,5 @@
 /** Small helpers the request and upload layers share. */
-import { showModal, showToast } from '@/platform'
+import { showModal, showToast } from '@/platform/ui'
 
 /**
  * The query text of a params record: "key=value&" per field, keys and values encoded as

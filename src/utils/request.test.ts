@@ -175,6 +175,24 @@ describe('duplicate-submit guard', () => {
     await expect(request({ url: '/s', method: 'put', data: 'same text' })).rejects.toThrow('数据正在处理，请勿重复提交')
   })
 
+  it('the first submit waits for the digest module; what is asked meanwhile goes out after it, in order', async () => {
+    answerWith(json({ code: 200 }))
+    const request = await layer()
+    const calls = [
+      request({ url: '/first', method: 'post', data: { a: 1 } }),
+      request({ url: '/list', method: 'get' }),
+      request({ url: '/first', method: 'post', data: { a: 1 } }).catch((e: Error) => e.message),
+      request({ url: '/second', method: 'put', data: 'x' }),
+    ]
+    expect(sent).toEqual([])
+    const outcomes = await Promise.all(calls)
+    expect(sent.map((s) => s.url)).toEqual(['/first', '/list', '/second'].map((p) => 'http://api.test/prod-api' + p))
+    expect(outcomes[2]).toBe('数据正在处理，请勿重复提交')
+    // once it is in, a request goes out as it is made
+    void request({ url: '/third', method: 'post', data: 1 })
+    expect(sent).toHaveLength(4)
+  })
+
   it('keeps the last submit under "sessionObj" with a digest keyed by a secret of the run: neither the body nor its plain SHA-256', async () => {
     vi.useFakeTimers({ toFake: ['Date'] })
     vi.setSystemTime(9_000_000)

@@ -3,8 +3,7 @@
  * refuses a repeated submit, sends, and turns the answer into a resolved body or a rejection
  * with a message for the user.
  */
-import { sha256 } from 'js-sha256'
-import { request as send, type RequestFailure, type RequestSuccess } from '@/platform'
+import { request as send, type RequestFailure, type RequestSuccess } from '@/platform/request'
 import { randomHex } from '@/platform/random'
 import { getStored, removeStored, setStored } from '@/session/stored'
 import config from '@/config'
@@ -66,8 +65,31 @@ function storedSubmit(): SubmitRecord | null {
 
 const digestKey = randomHex(32)
 
+/** The HMAC, once its module is in: start-up does not load it, since no submit goes out before the first screen. */
+let hmac: ((key: string, message: string) => string) | null = null
+let hmacLoad: Promise<void> | null = null
+
+/** Loads the submit digest; every call answers the same load (a failed one is tried again next time). */
+export function loadSubmitDigest(): Promise<void> {
+  hmacLoad ??= import('js-sha256').then(
+    ({ sha256 }) => {
+      hmac = (key, message) => sha256.hmac(key, message)
+    },
+    (err: unknown) => {
+      hmacLoad = null
+      throw err
+    },
+  )
+  return hmacLoad
+}
+
 function digest(data: unknown): string {
-  return sha256.hmac(digestKey, typeof data === 'string' ? data : JSON.stringify(data))
+  return hmac!(digestKey, typeof data === 'string' ? data : JSON.stringify(data))
+}
+
+function isSubmit(options: RequestConfig): boolean {
+  const method = options.method ?? 'get'
+  return options.data !== undefined && (method === 'post' || method === 'put')
 }
 
 /** True when the same submit went out less than a second ago; otherwise records this one. */
@@ -145,11 +167,44 @@ function isOk(status: number): boolean {
   return status >= 200 && status < 300
 }
 
+/**
+ * Requests made while a submit waits for the digest module: they go out after it, in the order
+ * they were made, so that the guard sees every submit in order and nothing overtakes it.
+ */
+let held: Promise<unknown> | null = null
+
 export default function request<T = ResponseBody>(options: RequestConfig): Promise<T> {
+  if (!held && (hmac || !isSubmit(options))) return sendNow<T>(options)
+  const before = held ?? Promise.resolve()
+  const ready = isSubmit(options) ? before.then(loadSubmitDigest) : before
+  // the next request waits until this one has gone out (not for its answer)
+  let gone!: () => void
+  const out = new Promise<void>((resolve) => (gone = resolve))
+  held = out
+  void out.then(() => {
+    if (held === out) held = null
+  })
+  return ready.then(
+    () => {
+      try {
+        return sendNow<T>(options)
+      } finally {
+        gone()
+      }
+    },
+    () => {
+      gone()
+      toast(NO_CONNECTION)
+      return Promise.reject(NO_CONNECTION)
+    },
+  )
+}
+
+function sendNow<T>(options: RequestConfig): Promise<T> {
   const { url, header, token } = prepare(options)
   if (hasDotSegment(url)) return refuseBadPath()
   const method = options.method ?? 'get'
-  if (options.data !== undefined && (method === 'post' || method === 'put') && isRepeat(url, options.data)) {
+  if (isSubmit(options) && isRepeat(url, options.data)) {
     return Promise.reject(new Error(REPEAT_REFUSED))
   }
   return send({

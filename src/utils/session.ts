@@ -1,5 +1,5 @@
 /** What both layers do when the backend says the session has expired. */
-import { reLaunch } from '@/platform'
+import { reLaunch } from '@/platform/navigation'
 import { showConfirm } from './common'
 import { getToken } from './token'
 import { ignoreFailure } from '@/failures/ignore'

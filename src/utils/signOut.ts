@@ -5,7 +5,7 @@
  * engine, where one runs, is disconnected.
  */
 import type { Store } from 'vuex'
-import { disconnectImEngine } from '@/platform'
+import { disconnectImEngine } from '@/platform/imEngine'
 import type { RootState } from '@/store'
 import { USER_KEYS, removeStored } from '@/session/stored'
 

@@ -1,4 +1,4 @@
-import { secureGet, secureRemove, secureSet, secureStoreOpen, secureStoreOpened } from '@/platform'
+import { secureGet, secureRemove, secureSet, secureStoreOpen, secureStoreOpened } from '@/platform/secureStore'
 
 /** The session token, kept under "App-Token" in the platform's protected store. */
 const TokenKey = 'App-Token'
