@@ -1,0 +1,45 @@
+import { describe, expect, it } from 'vitest'
+import { auditText, deleteRequest, editRequest, emptyEditForm, holdsReview, modifyText, orDashes, withAuditText } from './changeRequests'
+
+describe('change-request texts', () => {
+  it.each([
+    [0, '审核中'],
+    ['0', '审核中'],
+    [1, '未通过'],
+    ['1', '未通过'],
+    [5, '通过'],
+    [null, '通过'],
+  ])('auditState %j reads %s', (state, text) => expect(auditText(state)).toBe(text))
+
+  it.each([
+    [0, '编辑'],
+    ['0', '编辑'],
+    [1, '删除'],
+    [undefined, '删除'],
+  ])('modifyType %j reads %s', (type, text) => expect(modifyText(type)).toBe(text))
+
+  it('a page under review is recognised by the text the rows carry; absent audit values read "--"', () => {
+    const rows = withAuditText([{ id: 'a', auditState: 5 }, { id: 'b', auditState: '0' }])
+    expect(rows.map((r) => r.auditState)).toEqual(['通过', '审核中'])
+    expect([holdsReview(rows), holdsReview(rows.slice(0, 1))]).toEqual([true, false])
+    expect([orDashes(null), orDashes(''), orDashes('赵审核')]).toEqual(['--', '--', '赵审核'])
+  })
+})
+
+describe('request bodies', () => {
+  const record = { title: '追施钾肥', planTime: '2026-03-05', planExplian: '<p>每亩 5 公斤</p>', remark: 'not sent' }
+  const before = { beforePlanTitle: '追施钾肥', beforePlanTime: '2026-03-05', beforeExplain: '<p>每亩 5 公斤</p>' }
+
+  it('an empty edit carries the ids, modifyType 0 and the three before-values only', () => {
+    expect(editRequest(record, '9102', 8001, emptyEditForm())).toEqual({ farmRecordId: '9102', plantRecordId: '8001', modifyType: 0, ...before })
+  })
+
+  it('an edit sends only the values filled in', () => {
+    const form = { ...emptyEditForm(), planTime: '2026-03-09', applyExplain: '下雨' }
+    expect(editRequest(record, '9102', '8001', form)).toEqual({ farmRecordId: '9102', plantRecordId: '8001', modifyType: 0, ...before, planTime: '2026-03-09', applyExplain: '下雨' })
+  })
+
+  it('a delete carries modifyType 1 and no new values', () => {
+    expect(deleteRequest(record, '9102', '8001')).toEqual({ farmRecordId: '9102', plantRecordId: '8001', modifyType: 1, ...before })
+  })
+})
