@@ -12,6 +12,8 @@ import fixture from '../fixtures/devices.json' with { type: 'json' }
  * none on later days; each value swings around the attribute's `base` by at most `swing`.
  * A `daytime` device (those of plot 7004) reads every hour from 06:00 to 18:00 on any asked day,
  * and its `gap` names the hour at which one attribute has no reading.
+ * `landLotData`: a plot's latest sensor snapshot (`newest`; 7001's has no `soilHumidity`, 7002's
+ * an `airTemperature` of 0; other plots none) and its daily averages (`averages`, five days of 7001).
  */
 export type DeviceFixture = (typeof fixture.devices)[number]
 type AttrFixture = DeviceFixture['attributes'][number]
@@ -76,6 +78,22 @@ function daysBetween(start: unknown, end: unknown): [number, number, number][] {
   return days
 }
 
+type LandLotFixture = typeof fixture.landLotData
+
+function landLotOf(db: FakeDb): LandLotFixture {
+  return db.landLotData as LandLotFixture
+}
+
+const DAY_MS = 86_400_000
+
+/** The `count` days before the day `date` ("2026-3-5"), oldest first, as "2026-03-01T14:00:00"; none when it is no day. */
+function daysBefore(date: unknown, count: number): string[] {
+  const day = dayOf(date)
+  if (!day) return []
+  const end = Date.UTC(day[0], day[1] - 1, day[2])
+  return Array.from({ length: count }, (_, i) => new Date(end - (count - i) * DAY_MS).toISOString().slice(0, 10) + 'T14:00:00')
+}
+
 const publicFields = ({ iotDeviceId, deviceName, deviceType, deviceUniqueSn, onlineStatus }: DeviceFixture) => ({
   iotDeviceId,
   deviceName,
@@ -87,6 +105,7 @@ const publicFields = ({ iotDeviceId, deviceName, deviceType, deviceUniqueSn, onl
 const devicesModule: FakeModule = {
   seed(db) {
     db.devices = structuredClone(fixture.devices)
+    db.landLotData = structuredClone(fixture.landLotData)
   },
   routes: {
     /** The devices of a plot (`landId` in the query). */
@@ -141,6 +160,24 @@ const devicesModule: FakeModule = {
         if (line.length) data[attr.attrName] = line
       }
       return ok({ data })
+    },
+
+    /** A plot's latest sensor snapshot (`landId`); an empty list when it has none. */
+    'GET /plant/sys/land-lot-data/selectNewestLandLotData': (req, db) => {
+      const { user, reply } = needUser(req, db)
+      if (!user) return reply
+      const newest = (landLotOf(db).newest as Record<string, Record<string, unknown>>)[req.query.landId ?? '']
+      return ok({ data: newest ?? [] })
+    },
+
+    /** The daily averages of the `dayNum` days before `date` (at most the five kept), each with its `createdTime`. */
+    'GET /plant/sys/land-lot-data/selectRecentlyAvgData': (req, db) => {
+      const { user, reply } = needUser(req, db)
+      if (!user) return reply
+      const kept = (landLotOf(db).averages as Record<string, Record<string, unknown>[]>)[req.query.landId ?? ''] ?? []
+      const count = Math.min(kept.length, Math.max(0, Number(req.query.dayNum) || 0))
+      const days = daysBefore(req.query.date, count)
+      return ok({ data: days.map((createdTime, i) => ({ ...kept[kept.length - count + i], createdTime })) })
     },
   },
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { CalendarDayItem } from 'vant'
-import { formatDay, lunarText, markedDays } from './days'
+import { formatDay, lunarText, markTexts, markedDays } from './days'
 
 describe('calendar marks', () => {
   it('reads padded, unpadded and timed days, and skips what names no day', () => {
@@ -27,5 +27,17 @@ describe('calendar marks', () => {
   it("keeps the calendar's own text under a range's start", () => {
     const day: CalendarDayItem = { date: new Date(2026, 2, 5), type: 'start', text: 5, bottomInfo: '开始' }
     expect(formatDay(day, new Set()).bottomInfo).toBe('开始')
+  })
+})
+
+describe('mark texts', () => {
+  it('stand over their day, the later of two on a day; marks without a text only dot their day', () => {
+    const marks = [{ date: '2026-03-05', info: '签到' }, { date: '2026-3-5', info: '打卡' }, { date: '2026-03-06' }]
+    const texts = markTexts(marks)
+    expect([...texts]).toEqual([['2026-03-05', '打卡']])
+    const day = (d: number): CalendarDayItem => ({ date: new Date(2026, 2, d), type: '', text: d })
+    expect(formatDay(day(5), markedDays(marks), texts).topInfo).toBe('打卡')
+    const plain = formatDay(day(6), markedDays(marks), texts)
+    expect([plain.className, plain.topInfo]).toEqual(['is-marked', undefined])
   })
 })
