@@ -18,6 +18,7 @@ export interface PolicySettings {
   VITE_ASSISTANT_WS?: string
   VITE_IM_SERVER?: string
   VITE_MAP_TILE_HOST?: string
+  VITE_MAP_STANDARD_TILES?: string
 }
 
 /** Sources beyond the app's own origin, by directive, that the screens need. */
@@ -71,7 +72,7 @@ export function contentPolicy(settings: PolicySettings, extra: ExtraSources = {}
     // the instant-messaging server: "/im" on the backend's own host and port unless set
     ...socketSources(settings.VITE_IM_SERVER, backend, null),
   ]
-  const tiles = tileSources(settings.VITE_MAP_TILE_HOST)
+  const tiles = [...tileSources(settings.VITE_MAP_TILE_HOST), ...tileSources(settings.VITE_MAP_STANDARD_TILES)]
   const list = (...sources: Array<string | undefined>) => [...new Set(sources.filter(Boolean))].join(' ')
   const directives: Array<[string, string]> = [
     ['default-src', "'self'"],

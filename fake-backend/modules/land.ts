@@ -1,4 +1,4 @@
-import { fail, fullAddress, ok, type FakeDb, type FakeModule, type FakeRequest, type Handler } from '../router'
+import { fail, fullAddress, ok, type FakeDb, type FakeModule, type FakeReply, type FakeRequest, type Handler } from '../router'
 import { needUser } from '../session'
 import { pageOf } from '../paging'
 import type { FarmerRecord } from './home'
@@ -23,11 +23,16 @@ export interface PlotFixture {
   perimeter: number
   picturePath: string
   landCreatedTime: string
-  plotDrawRecord: { local: string; entrance: string }
+  plotDrawRecord: { id?: string; local: string; entrance: string }
   cropVarieties?: string | null
   colonizationDatetime?: string | null
   expectCollectionDate?: string | null
   landPlantId?: string | null
+}
+
+/** The id of a plot's drawing record: its own, else one made from the plot's id. */
+export function drawingIdOf(plot: PlotFixture): string {
+  return plot.plotDrawRecord.id ?? `9${plot.id}`
 }
 
 export function plotsOf(db: FakeDb): PlotFixture[] {
@@ -63,6 +68,7 @@ export function plotRows(req: FakeRequest, db: FakeDb, userId: string, ask: Reco
     .filter(({ plot, farmer: f }) => !query || [plot.landName, plot.address, f.phonenumber, f.nickName].some((v) => text(v).includes(query)))
     .map(({ plot, farmer: f }) => ({
       ...plot,
+      plotDrawRecord: { ...plot.plotDrawRecord, id: drawingIdOf(plot) },
       picturePath: fullAddress(req.origin, plot.picturePath),
       userName: f.nickName,
       avatar: f.avatar ? fullAddress(req.origin, f.avatar) : '',
@@ -78,6 +84,36 @@ const farmerList: Handler = (req, db) => {
 }
 
 const body = (req: FakeRequest) => (req.body && typeof req.body === 'object' ? (req.body as Record<string, unknown>) : {})
+
+/** The time of day as the backend writes it, in China's time: "2026-12-28T19:10:00". */
+function chinaTime(ms: number): string {
+  return new Date(ms + 8 * 3_600_000).toISOString().slice(0, 19)
+}
+
+/**
+ * What `addLand` and `editLand` write of a plot body; a body without a name, an address or a
+ * farmer of the user is refused with its message (code 500).
+ */
+function plotBody(db: FakeDb, userId: string, ask: Record<string, unknown>): { fields: Partial<PlotFixture> } | { refusal: FakeReply } {
+  if (!text(ask.landName).trim()) return { refusal: fail(500, '地块名称不能为空') }
+  if (!text(ask.address).trim()) return { refusal: fail(500, '地块地址不能为空') }
+  const farmer = text(ask.usersId)
+  if (!farmer) return { refusal: fail(500, '请选择农户') }
+  if (!farmersOf(db, userId).has(farmer)) return { refusal: fail(500, '农户不存在') }
+  const batch = (ask.plotDrawRecordSaveBatchDto ?? {}) as Record<string, unknown>
+  if (!text(batch.local)) return { refusal: fail(500, '地块轮廓不能为空') }
+  return {
+    fields: {
+      userId: farmer,
+      landName: text(ask.landName),
+      address: text(ask.address),
+      area: Number(ask.area) || 0,
+      perimeter: Number(ask.perimeter) || 0,
+      picturePath: text(ask.picturePath),
+      plotDrawRecord: { id: text(ask.mapId) || undefined, local: text(batch.local), entrance: text(batch.entrance) },
+    },
+  }
+}
 
 const landModule: FakeModule = {
   seed(db) {
@@ -123,6 +159,32 @@ const landModule: FakeModule = {
       if (!user) return reply
       const report = (db.plantReports as PlantReportFixture[]).find((r) => r.landPlantRecordId === req.query.landPlantRecordId)
       return ok({ data: report ?? null })
+    },
+
+    /** A new plot of one of the user's farmers, created now (so stored in WGS-84). */
+    'POST /plant/addLand': (req, db) => {
+      const { user, reply } = needUser(req, db)
+      if (!user) return reply
+      const checked = plotBody(db, user.userId, body(req))
+      if ('refusal' in checked) return checked.refusal
+      const plots = plotsOf(db)
+      const id = String(Math.max(7000, ...plots.map((p) => Number(p.id) || 0)) + 1)
+      plots.push({ id, landCreatedTime: chinaTime(Date.now()), ...checked.fields } as PlotFixture)
+      return ok()
+    },
+
+    /** Changes one of the user's plots (`id`); its creation time, and so its frame, stays. */
+    'POST /plant/editLand': (req, db) => {
+      const { user, reply } = needUser(req, db)
+      if (!user) return reply
+      const ask = body(req)
+      const farmers = farmersOf(db, user.userId)
+      const plot = plotsOf(db).find((p) => p.id === text(ask.id) && farmers.has(p.userId))
+      if (!plot) return fail(500, '地块不存在')
+      const checked = plotBody(db, user.userId, ask)
+      if ('refusal' in checked) return checked.refusal
+      Object.assign(plot, checked.fields)
+      return ok()
     },
 
     /** Deletes one of the user's plots (`id` in the query). */

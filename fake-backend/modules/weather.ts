@@ -1,5 +1,6 @@
 import { fail, ok, type FakeDb, type FakeModule, type FakeRequest } from '../router'
 import { needUser } from '../session'
+import { plotsOf } from './land'
 import weather from '../fixtures/weather.json' with { type: 'json' }
 
 /**
@@ -8,7 +9,8 @@ import weather from '../fixtures/weather.json' with { type: 'json' }
  * "GET /geocode/regeo?location=<longitude>,<latitude>" is not a backend operation of the app: it
  * stands in for the map provider that turns a GCJ-02 position into an address on a phone, and
  * answers {code 200, data: {country, province, city, district, street, streetNum, poiName,
- * cityCode}} without a token. Both answer for the nearest of the sample places (`weatherPlaces`,
+ * cityCode, formattedAddress}} without a token (a `radius` is accepted: the nearest place answers
+ * however far it lies). Both answer for the nearest of the sample places (`weatherPlaces`,
  * each with an address and the current weather in the QWeather layout, icon codes included);
  * a test may seed its own places.
  */
@@ -37,6 +39,31 @@ function nearest(db: FakeDb, [lng, lat]: [number, number]): WeatherPlace | null 
   }
   return best
 }
+
+/** The first [longitude, latitude] of an outline's JSON text; null when it has none. */
+function firstVertex(local: unknown): [number, number] | null {
+  try {
+    const ring: unknown = JSON.parse(String(local ?? ''))
+    const first = Array.isArray(ring) ? ring[0] : null
+    return Array.isArray(first) && first.length >= 2 ? [Number(first[0]), Number(first[1])] : null
+  } catch {
+    return null
+  }
+}
+
+/** The address in one text: province, city (unless it repeats the province), district, street, number, place. */
+export function formatted(a: WeatherPlace['address']): string {
+  return [a.province, a.city === a.province ? '' : a.city, a.district, a.street, a.streetNum, a.poiName].join('')
+}
+
+/** Places near the sample farms for the place search, in GCJ-02 as the map provider answers them. */
+export const PLACES = [
+  { name: '三元朱村', address: '山东省潍坊市寿光市孙家集街道', location: [118.80396, 36.85866] },
+  { name: '三元朱村村委会', address: '山东省潍坊市寿光市孙家集街道三元朱村', location: [118.80452, 36.85911] },
+  { name: '东斟灌村', address: '山东省潍坊市寿光市洛城街道', location: [118.82271, 36.84289] },
+  { name: '桑家庄村', address: '山东省潍坊市寿光市文家街道', location: [118.77163, 36.88838] },
+  { name: '寿光蔬菜高科技示范园', address: '山东省潍坊市寿光市圣城街道农圣街88号', location: [118.79699, 36.85263] },
+]
 
 /** The forecasts' skies, in turn. */
 const SKIES = [
@@ -111,12 +138,39 @@ const weatherModule: FakeModule = {
       return ok({ data: { code: '200', updateTime: shanghaiTime(Date.now()), daily } })
     },
 
+    /**
+     * The position of an address (`address` in the query): a plot's address answers the first
+     * vertex of its outline, a sample place's address its position; `latitude` and `longitude`
+     * at the top level. Any other address is refused (500).
+     */
+    'GET /plant/addressNameRealizeLatLng': (req, db) => {
+      const { user, reply } = needUser(req, db)
+      if (!user) return reply
+      const address = String(req.query.address ?? '').trim()
+      const plot = address ? plotsOf(db).find((p) => p.address === address) : undefined
+      const vertex = plot ? firstVertex(plot.plotDrawRecord?.local) : null
+      if (vertex) return ok({ longitude: vertex[0], latitude: vertex[1] })
+      const place = address ? ((Array.isArray(db.weatherPlaces) ? db.weatherPlaces : []) as WeatherPlace[]).find((p) => formatted(p.address) === address) : undefined
+      if (place) return ok({ longitude: place.longitude, latitude: place.latitude })
+      return fail(500, '地址解析失败')
+    },
+
+    /**
+     * Place search of the phone's map provider (not a backend operation): the places whose name
+     * holds `keywords`, in GCJ-02, without a token; `city` is accepted ("全国": everywhere).
+     */
+    'GET /geocode/place': (req) => {
+      const keywords = String(req.query.keywords ?? '').trim()
+      if (!keywords) return ok({ data: [] })
+      return ok({ data: PLACES.filter((p) => p.name.includes(keywords) || p.address.includes(keywords)) })
+    },
+
     'GET /geocode/regeo': (req, db) => {
       const at = position(req)
       if (!at) return fail(400, '位置参数错误')
       const place = nearest(db, at)
       if (!place) return fail(404, '没有找到地址')
-      return ok({ data: place.address })
+      return ok({ data: { ...place.address, formattedAddress: formatted(place.address) } })
     },
   },
 }

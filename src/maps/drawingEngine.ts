@@ -35,14 +35,23 @@ export type Report = <K extends keyof EngineReports>(method: K, value: EngineRep
 export interface EngineHost {
   /** The GPS dot button used the position: hide the position dot until the next fix. */
   hidePositionDot(): void
-  /** Edit mode: read the map centre into `mapCenter` (the next issue's edit mode). */
+  /** Edit mode: read the map centre into `mapCenter`. */
   readCentre?(): void
+  /** Edit mode, the GPS dot before any fix: start the position watch. */
+  startWatch?(): void
+  /** A vertex was dragged or inserted: draw the entrance marker again. */
+  edited?(): void
+  /** The outline was emptied: the entrance marker and a loaded stored outline go. */
+  cleared?(): void
 }
 
 export const CROSS_TOLERANCE = 9e-6
 export const GPS_TOLERANCE = 5e-5
 export const GPS_CLOSE_METRES = 4
 export const SQUARE_METRES_PER_MU = 666.67
+
+/** The look of the outline polygon (also taken by a loaded plot's own polygon). */
+export const OUTLINE_POLYGON = { strokeColor: '#3ba4fb', strokeWeight: 3, strokeOpacity: 1, fillColor: '#f5deb3', fillOpacity: 0.35 }
 
 /** Degrees differ by no more than the tolerance, read as decimals (the float error of the subtraction does not count). */
 export const areNumbersClose = (a: number, b: number, tolerance: number) => Math.abs(a - b) <= tolerance + 1e-12
@@ -68,12 +77,17 @@ export class DrawingEngine {
   positionLnglat: Point | null = null
   isComplete = false
   center: Point | null = null
+  /** The area last reported (text in mu), null while open. */
+  area: string | null = null
+  /** A stored outline loaded into the editor (no snapshot of its own); null when none. */
+  base: Point[] | null = null
 
   private line: PathOverlay | null = null
   private editor: PolylineEditorHandle | null = null
   private circle: CircleMarkerOverlay | null = null
   private circleDue = true
   private polygon: PathOverlay | null = null
+  private polygonAdopted = false
   /** The outline's edge labels (`textLength`), one per edge in order. */
   textLength: TextOverlay[] = []
   /** The edge each label of `textLength` stands on. */
@@ -86,8 +100,9 @@ export class DrawingEngine {
     private readonly host: EngineHost,
   ) {}
 
+  /** The top snapshot; a loaded stored outline while there is none. */
   get current(): Point[] {
-    return this.newLineArr.length ? this.newLineArr[this.newLineArr.length - 1] : []
+    return this.newLineArr.length ? this.newLineArr[this.newLineArr.length - 1] : (this.base ?? [])
   }
 
   /** The cross position: the centre after the last drag, else the one recorded at the last fix. */
@@ -124,6 +139,10 @@ export class DrawingEngine {
 
   /** The GPS dot: close on vertex 1 or add the latest position. */
   positionDotLine(): void {
+    if (this.editMode && !this.positionLnglat && this.host.startWatch) {
+      this.host.startWatch()
+      return
+    }
     this.report('getDelectMarker', '添加')
     if (!this.drawing) return
     this.resetAfterEmptyingUndo()
@@ -148,6 +167,12 @@ export class DrawingEngine {
   /** "撤销". */
   popMap(): void {
     if (this.newLineArr.length === 0) return
+    if (this.newLineArr.length === 1 && this.base) {
+      // back to the loaded stored outline, which has no snapshot of its own
+      this.restoreArr.push(this.newLineArr.pop()!)
+      this.showCurrent()
+      return
+    }
     if (this.newLineArr.length === 1) {
       this.report('getcontent', '已撤销到最后')
       this.tapsOn = true
@@ -184,6 +209,7 @@ export class DrawingEngine {
     this.newLineArr = []
     this.restoreArr = []
     this.lastPop = '0'
+    this.base = null
     this.removeLine()
     this.removeCircle()
     this.removePolygon()
@@ -193,13 +219,56 @@ export class DrawingEngine {
     this.report('complete', false)
     this.isComplete = false
     this.center = null
+    this.area = null
     this.report('getAreaa', null)
     this.report('getperimeter', '')
     this.tapsOn = true
     this.clickFirst = false
     this.dragendMap = false
     this.circleDue = true
+    this.host.cleared?.()
     if (this.editMode) this.host.readCentre?.()
+  }
+
+  /**
+   * Loads a stored outline into the editor (edit mode): `ring` closed once, `polygon` the plot's
+   * own polygon of the overlay, recoloured to serve as the outline polygon (one is drawn when
+   * the plot has none on the map). No snapshot is pushed; the stored `area` is reported as it is.
+   */
+  loadStored(ring: Point[], polygon: PathOverlay | null, area: string | null): void {
+    this.newLineArr = []
+    this.restoreArr = []
+    this.lastPop = '0'
+    this.base = copy(ring)
+    this.clickFirst = true
+    this.tapsOn = false
+    this.removeLabels()
+    this.circleDue = true
+    this.rebuild()
+    this.relabel()
+    if (polygon) {
+      this.removePolygon()
+      polygon.setOptions(OUTLINE_POLYGON)
+      polygon.setPath(copy(ring))
+      this.polygon = polygon
+      this.polygonAdopted = true
+    } else this.drawPolygon(ring)
+    this.report('getMarker', ring.length - 1)
+    this.isComplete = true
+    this.center = null
+    this.area = area
+    this.report('getAreaa', area)
+    this.report('getperimeter', this.line ? this.line.getLength() : 0)
+  }
+
+  /** Closes the line editor (completion); the next rebuild opens it again. */
+  closeEditor(): void {
+    this.editor?.close()
+  }
+
+  /** Opens the line editor again after a completion that did not end in a save. */
+  openEditor(): void {
+    if (this.current.length) this.editor?.open()
   }
 
   /** A drag of the map ended: the settle window opens and the centre is read 100 ms later. */
@@ -212,6 +281,40 @@ export class DrawingEngine {
     }, 100)
   }
 
+  /**
+   * A view switch: the stacks, the loaded stored outline and the centre carried into the new
+   * view's frame by `carry`, and the outline drawn on the new map at once (line, editor, circle,
+   * labels, the polygon when closed) with its real figures.
+   */
+  carry(map: MapHandle, carry: (p: Point) => Point): void {
+    const move = (path: Point[]) => path.map(carry)
+    this.newLineArr = this.newLineArr.map(move)
+    this.restoreArr = this.restoreArr.map(move)
+    if (this.base) this.base = move(this.base)
+    this.moveTo(map)
+    const outline = this.current
+    this.tapsOn = !this.clickFirst
+    if (!outline.length) return
+    this.rebuild()
+    this.relabel()
+    if (!this.clickFirst) {
+      this.openFigures()
+      return
+    }
+    this.drawPolygon(outline)
+    if (this.newLineArr.length === 0 && this.base) {
+      // the loaded stored outline, unchanged: its stored area stands, and it has no centre
+      this.isComplete = true
+      this.report('complete', true)
+      this.report('getAreaa', this.area)
+    } else this.closedFigures(true)
+  }
+
+  /** The outline polygon is a plot's own polygon of the overlay (a loaded stored outline on the map it was loaded on). */
+  get adopted(): boolean {
+    return this.polygonAdopted
+  }
+
   /** The map was replaced (a view switch): the drawn objects go with the old map. */
   moveTo(map: MapHandle): void {
     this.map = map
@@ -219,6 +322,7 @@ export class DrawingEngine {
     this.editor = null
     this.circle = null
     this.polygon = null
+    this.polygonAdopted = false
     this.textLength = []
     this.labelEnds = []
     this.circleDue = true
@@ -246,6 +350,7 @@ export class DrawingEngine {
       this.polygon?.setPath(copy(edited))
       this.closedFigures(true)
     } else this.openFigures()
+    this.host.edited?.()
   }
 
   /** A vertex tapped in the editor (`removenodeEvent`): vertex 1 of an open outline of three or more closes it. */
@@ -346,7 +451,7 @@ export class DrawingEngine {
   private drawPolygon(ring: Point[]): void {
     if (this.polygon) this.polygon.setPath(copy(ring))
     else {
-      this.polygon = new this.api.Polygon({ path: copy(ring), strokeColor: '#3ba4fb', strokeWeight: 3, strokeOpacity: 1, fillColor: '#f5deb3', fillOpacity: 0.35, zIndex: 50 })
+      this.polygon = new this.api.Polygon({ path: copy(ring), ...OUTLINE_POLYGON, zIndex: 50 })
       this.map.add(this.polygon)
     }
   }
@@ -388,6 +493,7 @@ export class DrawingEngine {
   private openFigures(count = this.current.length): void {
     this.isComplete = false
     this.center = null
+    this.area = null
     this.report('getMarker', count)
     this.report('complete', false)
     this.report('getAreaa', null)
@@ -401,6 +507,7 @@ export class DrawingEngine {
     const perimeter = this.line ? this.line.getLength() : 0
     this.center = this.polygon?.getBoundsCenter() ?? null
     this.isComplete = true
+    this.area = area
     this.report('complete', true)
     this.report('getAreaa', area)
     if (withCount) this.report('getMarker', ring.length - 1)
@@ -427,6 +534,7 @@ export class DrawingEngine {
   private removePolygon(): void {
     if (this.polygon) this.map.remove(this.polygon)
     this.polygon = null
+    this.polygonAdopted = false
   }
 
   private removeLabels(): void {

@@ -69,8 +69,16 @@ export function removeExtraQuotes(text: string): string {
   return m ? m[1] : text
 }
 
-/** The points of an outline text; null when it is not a list of at least three [lng, lat] pairs. */
-export function parseOutline(text: unknown): Point[] | null {
+/** A [lng, lat] pair of numbers (or numeric texts) as a point; null for anything else. */
+function pointOf(p: unknown): Point | null {
+  if (!Array.isArray(p) || p.length < 2 || typeof p[0] === 'boolean' || typeof p[1] === 'boolean') return null
+  const lng = Number(p[0])
+  const lat = Number(p[1])
+  return Number.isFinite(lng) && Number.isFinite(lat) ? [lng, lat] : null
+}
+
+/** The points of an outline text, cleaned first; null when it is not a list of at least `least` points. */
+export function parsePoints(text: unknown, least: number): Point[] | null {
   if (typeof text !== 'string') return null
   let value: unknown
   try {
@@ -78,16 +86,29 @@ export function parseOutline(text: unknown): Point[] | null {
   } catch {
     return null
   }
-  if (!Array.isArray(value) || value.length < 3) return null
+  if (!Array.isArray(value) || value.length < least) return null
   const points: Point[] = []
   for (const p of value) {
-    if (!Array.isArray(p) || p.length < 2) return null
-    const lng = Number(p[0])
-    const lat = Number(p[1])
-    if (!Number.isFinite(lng) || !Number.isFinite(lat) || typeof p[0] === 'boolean') return null
-    points.push([lng, lat])
+    const point = pointOf(p)
+    if (!point) return null
+    points.push(point)
   }
   return points
+}
+
+/** The points of an outline text; null when it is not a list of at least three [lng, lat] pairs. */
+export function parseOutline(text: unknown): Point[] | null {
+  return parsePoints(text, 3)
+}
+
+/** An entrance text (JSON of one point) as a point; null for none or one that does not read. */
+export function parseEntrance(text: unknown): Point | null {
+  if (typeof text !== 'string' || !text) return null
+  try {
+    return pointOf(JSON.parse(text))
+  } catch {
+    return null
+  }
 }
 
 /**

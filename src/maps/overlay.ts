@@ -2,7 +2,7 @@
  * The plot overlay of the map screens: each plot of the all-plots answer as an orange polygon
  * with its edge lengths and a name label, in the frame of the view.
  */
-import type { MapHandle, MapNamespace, PathOverlay, Point, TextOverlay } from '@/platform/map/types'
+import type { MapHandle, MapNamespace, MarkerOverlay, PathOverlay, Point, TextOverlay } from '@/platform/map/types'
 import { parseOutline, plotFrame, plotItems, toView, type View } from './frames'
 
 export interface PlotItem {
@@ -108,4 +108,9 @@ export function drawPlotOverlay(api: MapNamespace, map: MapHandle, data: unknown
 
 export function clearOverlay(map: MapHandle, drawn: readonly DrawnPlot[]): void {
   for (const d of drawn) map.remove([d.polygon, ...d.labels, d.name])
+}
+
+/** The position dot (`getMarker`): white disc with a blue centre on the point, beneath the other objects. */
+export function positionDot(api: MapNamespace, position: Point): MarkerOverlay {
+  return new api.Marker({ position, content: 'position-dot', offset: new api.Pixel(-10, -10), zIndex: -100 })
 }

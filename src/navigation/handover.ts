@@ -6,7 +6,9 @@
  *   this.item = readJsonQuery(query, 'item', {} as ConversationRow)
  *   callPageBelow('prevDateFun')
  */
-import { buildQuery, getCurrentPages, showToast, type Query } from '@/platform'
+import { buildQuery, type Query } from '@/platform/query'
+import { getCurrentPages } from '@/platform/navigation'
+import { showToast } from '@/platform/ui'
 
 /** Told when a JSON value of the query cannot be read; the screen goes on with its default. */
 export const MALFORMED_QUERY = '页面参数有误'
@@ -62,6 +64,20 @@ export type PageBelowMethod =
 export function callPageBelow(method: PageBelowMethod, ...args: unknown[]): boolean {
   const pages = getCurrentPages()
   const vm = pages.length >= 2 ? (pages[pages.length - 2].$vm as Record<string, unknown> | null) : null
+  const fn = vm?.[method]
+  if (typeof fn !== 'function') return false
+  ;(fn as (...a: unknown[]) => unknown).apply(vm, args)
+  return true
+}
+
+/**
+ * Calls `method` on the open page of `route` ("/pages/land/index"), wherever it lies in the
+ * stack (a tab page under the screens opened from it); nothing happens when it is not open or
+ * has no such method. True when it was called.
+ */
+export function callPageOf(route: string, method: PageBelowMethod, ...args: unknown[]): boolean {
+  const page = getCurrentPages().find((p) => '/' + p.route.replace(/^\//, '') === route)
+  const vm = page?.$vm as Record<string, unknown> | null | undefined
   const fn = vm?.[method]
   if (typeof fn !== 'function') return false
   ;(fn as (...a: unknown[]) => unknown).apply(vm, args)

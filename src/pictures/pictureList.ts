@@ -23,13 +23,18 @@ export type PictureUpload = (localPath: string) => Promise<string>
 
 let nextId = 1
 
-/** The catalogue's `upload2`: the stored address is `data.url` of the answer. */
-export const uploadPicture: PictureUpload = (localPath) =>
-  upload2(localPath).then((res) => {
-    const url = res?.data?.url
-    if (typeof url !== 'string' || !url) throw new Error('no address in the answer')
-    return url
-  })
+/** An upload of the catalogue whose answer keeps the stored address in `data.url`, as a `PictureUpload`. */
+export function storedAddressOf(send: (localPath: string) => Promise<{ data?: { url?: unknown } } | undefined>): PictureUpload {
+  return (localPath) =>
+    send(localPath).then((res) => {
+      const url = res?.data?.url
+      if (typeof url !== 'string' || !url) throw new Error('no address in the answer')
+      return url
+    })
+}
+
+/** The catalogue's `upload2`. */
+export const uploadPicture: PictureUpload = storedAddressOf(upload2)
 
 /** What a picker works on: the pictures in their places, and the ways to change them. */
 export interface PictureGroup {

@@ -15,14 +15,16 @@ export interface PlaceAddress {
   streetNum: string
   poiName: string
   cityCode: string
+  /** The whole address in one text, as the service writes it. */
+  formattedAddress: string
 }
 
 export interface ReverseGeocoder {
-  /** The address at a GCJ-02 position; rejects when the service has none. */
-  reverse(longitude: number, latitude: number): Promise<PlaceAddress>
+  /** The address at a GCJ-02 position, looked for within `radius` metres; rejects when the service has none. */
+  reverse(longitude: number, latitude: number, options?: { radius?: number }): Promise<PlaceAddress>
 }
 
-const FIELDS: Array<keyof PlaceAddress> = ['country', 'province', 'city', 'district', 'street', 'streetNum', 'poiName', 'cityCode']
+const FIELDS: Array<keyof PlaceAddress> = ['country', 'province', 'city', 'district', 'street', 'streetNum', 'poiName', 'cityCode', 'formattedAddress']
 
 /** Every field a text; what the service left out is empty. */
 export function toPlaceAddress(raw: unknown): PlaceAddress {
@@ -38,8 +40,10 @@ export function toPlaceAddress(raw: unknown): PlaceAddress {
 /** A geocoder service reached by GET `url`?location=<longitude>,<latitude>, answering {code, data}. */
 export function httpGeocoder(url: string): ReverseGeocoder {
   return {
-    async reverse(longitude, latitude) {
-      const res = await request({ url, method: 'GET', data: { location: `${longitude},${latitude}` } })
+    async reverse(longitude, latitude, options = {}) {
+      const data: Record<string, string> = { location: `${longitude},${latitude}` }
+      if (options.radius !== undefined) data.radius = String(options.radius)
+      const res = await request({ url, method: 'GET', data })
       const body = res.data as { code?: number; data?: unknown } | null
       if (res.statusCode !== 200 || !body || typeof body !== 'object' || (body.code !== undefined && body.code !== 200) || !body.data) {
         throw new Error('no address for this position')
@@ -57,4 +61,15 @@ export function setReverseGeocoder(geocoder: ReverseGeocoder | null): void {
 
 export function reverseGeocoder(): ReverseGeocoder | null {
   return current
+}
+
+/** The formatted address at a GCJ-02 position within `radius` metres; null when there is none (or no geocoder). */
+export async function formattedAddressAt(longitude: number, latitude: number, radius: number): Promise<string | null> {
+  if (!current) return null
+  try {
+    const place = await current.reverse(longitude, latitude, { radius })
+    return place.formattedAddress || null
+  } catch {
+    return null
+  }
 }

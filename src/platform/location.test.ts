@@ -33,7 +33,7 @@ afterEach(() => {
   vi.unstubAllGlobals()
 })
 
-const ADDRESS: PlaceAddress = { country: '中国', province: '山东省', city: '潍坊市', district: '寿光市', street: '圣城街道', streetNum: '', poiName: '', cityCode: '0536' }
+const ADDRESS: PlaceAddress = { country: '中国', province: '山东省', city: '潍坊市', district: '寿光市', street: '圣城街道', streetNum: '', poiName: '', cityCode: '0536', formattedAddress: '山东省潍坊市寿光市圣城街道' }
 
 describe('location permission', () => {
   it.each([

@@ -284,9 +284,9 @@ describe('reloads and map mode', () => {
     const asked = calls(h, MERCHANT_LIST).length
     await land().getByRole('tab', { name: '地图模式' }).click()
     await poll(() => tabBar().count()).toBe(0)
-    const map = land().locator('.vd-placeholder')
+    const map = land().locator('.vd-mapmode')
     await map.waitFor()
-    expect(await map.getAttribute('nong-user-id')).toBe('203')
+    await poll(() => calls(h, '/plant/getLandAndPlotDrawInformationList').at(-1)?.body).toMatchObject({ userId: '203' })
     expect(await cards().first().isVisible()).toBe(false)
     await reachBottom()
     await land().getByRole('tab', { name: '列表模式' }).click()

@@ -10,7 +10,8 @@ import type { LoadOptions, MapNamespace } from './types'
 
 export type * from './types'
 export { distance, ringArea, lineLength, EARTH_RADIUS } from './geometry'
-export { mapSettings, tileAddress, FAKE_TILE_TOKEN, type MapSettings } from './settings'
+export { httpPlaceSearch, type Place, type PlaceSearch } from './places'
+export { mapSettings, tileAddress, standardTileAddress, FAKE_TILE_TOKEN, type MapSettings } from './settings'
 
 let security: { securityJsCode: string } | null = null
 let loaded: Promise<MapNamespace> | null = null

@@ -18,6 +18,7 @@ import type {
   MarkerOptions,
   Overlay,
   PathOverlay,
+  PathStyle,
   PixelLike,
   PolygonOptions,
   PolylineEditorHandle,
@@ -186,14 +187,28 @@ function pathStyle(o: PolygonOptions | PolylineOptions): L.PathOptions {
   }
 }
 
+/** Only the fields given, for a change of look. */
+function styleChange(o: PathStyle): L.PathOptions {
+  const out: L.PathOptions = {}
+  if (o.strokeColor !== undefined) out.color = o.strokeColor
+  if (o.strokeWeight !== undefined) out.weight = o.strokeWeight
+  if (o.strokeOpacity !== undefined) out.opacity = o.strokeOpacity
+  if (o.fillColor !== undefined) out.fillColor = o.fillColor
+  if (o.fillOpacity !== undefined) out.fillOpacity = o.fillOpacity
+  return out
+}
+
 class LeafletPath extends LeafletOverlay implements PathOverlay {
   private path: Point[]
   constructor(
-    private readonly shape: { setLatLngs(latlngs: L.LatLngExpression[]): unknown } & L.Layer,
+    private readonly shape: { setLatLngs(latlngs: L.LatLngExpression[]): unknown; setStyle(style: L.PathOptions): unknown } & L.Layer,
     path: Point[],
   ) {
     super(shape)
     this.path = path.map((p) => [p[0], p[1]])
+  }
+  setOptions(style: PathStyle): void {
+    this.shape.setStyle(styleChange(style))
   }
   setPath(path: Point[]): void {
     this.path = path.map((p) => [p[0], p[1]])
@@ -222,9 +237,9 @@ class LeafletPolyline extends LeafletPath {
   }
 }
 
-function divMarker(position: Point, el: HTMLElement, anchor: [number, number], size: [number, number], zIndex = 0, interactive = false): L.Marker {
+function divMarker(position: Point, el: HTMLElement, anchor: [number, number], size: [number, number], zIndex = 0, interactive = false, className = 'vd-map-div'): L.Marker {
   return L.marker(toLatLng(position), {
-    icon: L.divIcon({ className: 'vd-map-div', html: el, iconSize: size, iconAnchor: anchor }),
+    icon: L.divIcon({ className, html: el, iconSize: size, iconAnchor: anchor }),
     interactive,
     keyboard: false,
     zIndexOffset: zIndex,
@@ -275,11 +290,23 @@ function markerContent(o: MarkerOptions): HTMLElement {
   return el
 }
 
+const markerClass = (o: MarkerOptions) => 'vd-map-div' + (o.draggable ? ' vd-map-draggable' : '')
+
 class LeafletMarker extends LeafletOverlay {
   private position: Point
-  constructor(o: MarkerOptions) {
+  private readonly size: [number, number]
+  constructor(private readonly o: MarkerOptions) {
     const size: [number, number] = o.content === 'position-dot' ? [20, 20] : [o.icon?.size.width ?? 20, o.icon?.size.height ?? 20]
-    super(divMarker(o.position, markerContent(o), [-(o.offset?.x ?? 0), -(o.offset?.y ?? 0)], size, o.zIndex))
+    const marker = divMarker(o.position, markerContent(o), [-(o.offset?.x ?? 0), -(o.offset?.y ?? 0)], size, o.zIndex, !!o.draggable, markerClass(o))
+    if (o.draggable) {
+      marker.options.draggable = true
+      // before any handler of the screen: the drop point is the position from then on
+      marker.on('dragend', () => {
+        this.position = toPoint(marker.getLatLng())
+      })
+    }
+    super(marker)
+    this.size = size
     this.position = o.position
   }
   setPosition(p: Point): void {
@@ -288,6 +315,10 @@ class LeafletMarker extends LeafletOverlay {
   }
   getPosition(): Point {
     return this.position
+  }
+  setOffset(offset: { x: number; y: number }): void {
+    const marker = this.layer as L.Marker
+    marker.setIcon(L.divIcon({ className: markerClass(this.o), html: markerContent(this.o), iconSize: this.size, iconAnchor: [-offset.x, -offset.y] }))
   }
 }
 

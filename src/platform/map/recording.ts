@@ -19,6 +19,7 @@ import type {
   MarkerOptions,
   Overlay,
   PathOverlay,
+  PathStyle,
   PixelLike,
   PolygonOptions,
   PolylineEditorHandle,
@@ -74,6 +75,9 @@ class RecordedPath extends RecordedOverlay implements PathOverlay {
   setPath(path: Point[]): void {
     this.path = path.map((p) => [p[0], p[1]])
   }
+  setOptions(style: PathStyle): void {
+    Object.assign(this.options, style)
+  }
   getPath(): Point[] {
     return this.path.map((p) => [p[0], p[1]])
   }
@@ -111,6 +115,14 @@ class RecordedMarker extends RecordedOverlay {
   }
   getPosition(): Point {
     return this.position
+  }
+  setOffset(offset: PixelLike): void {
+    this.options.offset = offset
+  }
+  /** The user drags the marker to `to`. */
+  dragTo(to: Point): void {
+    this.position = [to[0], to[1]]
+    this.fire('dragend', { lnglat: this.position })
   }
 }
 

@@ -1,8 +1,8 @@
 /**
  * The map settings (Vite environment variables, see the README): the web map key and security
  * code (accepted and passed to the loader; the Leaflet kit needs neither), the satellite tile
- * host and its access token. Without a tile host the tiles come from the fake backend's
- * generated ones under "/fake-tiles" on the backend's host.
+ * host and its access token, and the standard map's tile address pattern. Without them the tiles
+ * come from the fake backend's generated ones under "/fake-tiles" on the backend's host.
  */
 const env = import.meta.env
 
@@ -14,6 +14,8 @@ export interface MapSettings {
   securityCode: string
   tileHost: string
   tileToken: string
+  /** The standard (street) map's tiles, GCJ-02: an address with "{z}", "{x}" and "{y}" in it. */
+  standardTiles: string
 }
 
 function fakeTileBase(): string {
@@ -31,7 +33,13 @@ export function mapSettings(): MapSettings {
     securityCode: env.VITE_MAP_SECURITY_CODE ?? '',
     tileHost: env.VITE_MAP_TILE_HOST || fakeTileBase(),
     tileToken: env.VITE_MAP_TILE_TOKEN || FAKE_TILE_TOKEN,
+    standardTiles: env.VITE_MAP_STANDARD_TILES || `${fakeTileBase()}/standard/{z}/{x}/{y}`,
   }
+}
+
+/** The standard map's tile address of column x, row y at zoom z, by its pattern. */
+export function standardTileAddress(pattern: string): (x: number, y: number, z: number) => string {
+  return (x, y, z) => pattern.replace('{z}', String(z)).replace('{x}', String(x)).replace('{y}', String(y))
 }
 
 /**

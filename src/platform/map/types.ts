@@ -30,6 +30,8 @@ export interface Overlay extends Evented {
 
 export interface PathOverlay extends Overlay {
   setPath(path: Point[]): void
+  /** Changes the look; fields not given stay. */
+  setOptions(style: PathStyle): void
   getPath(): Point[]
   /** Centre of the bounding box. */
   getBoundsCenter(): Point | null
@@ -86,11 +88,14 @@ export interface MarkerOptions {
   icon?: IconLike
   offset?: PixelLike
   zIndex?: number
+  /** The user may drag it; each drag that ends fires `dragend`, after which `getPosition` answers the drop point. */
+  draggable?: boolean
 }
 
 export interface MarkerOverlay extends Overlay {
   setPosition(p: Point): void
   getPosition(): Point
+  setOffset(offset: PixelLike): void
 }
 
 export interface CircleMarkerOptions {

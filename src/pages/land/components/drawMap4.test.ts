@@ -16,7 +16,15 @@ vi.mock('@/platform', () => ({
   setStorageSync: vi.fn(),
   removeStorageSync: vi.fn(),
 }))
+// the hand-over to the page below asks the navigation layer itself
+vi.mock('@/platform/navigation', async (original) => ({
+  ...(await original<typeof import('@/platform/navigation')>()),
+  getCurrentPages: () => [{ $vm: below }, { $vm: {} }],
+}))
 vi.mock('vant/es/loading/style/index', () => ({}))
+vi.mock('vant/es/popup/style/index', () => ({}))
+vi.mock('vant/es/overlay/style/index', () => ({}))
+vi.mock('vant/es/icon/style/index', () => ({}))
 vi.mock('@/api', () => ({ getLandAndPlotDrawInformationList: vi.fn() }))
 vi.mock('@/config', () => ({ default: { appInfo: {} } }))
 
