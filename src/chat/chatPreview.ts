@@ -4,6 +4,7 @@
  */
 import type { Id } from '@/api/types'
 import { toDate } from '@/dates/date'
+import { showToast } from '@/platform'
 
 export interface PreviewMessage {
   userOpenid?: Id
@@ -56,8 +57,13 @@ function secondsOf(time: string): number | null {
 
 /** Newest first, to the second; equal seconds keep their order, rows without a readable time go last. */
 export function sortPreview<R extends { time: string }>(rows: R[]): R[] {
+  return newestFirst(rows, (row) => secondsOf(row.time))
+}
+
+/** Newest first by `at` (null: no time); rows of the same `at` keep their order, rows without one go last. */
+export function newestFirst<R>(rows: R[], at: (row: R) => number | null): R[] {
   return rows
-    .map((row, i) => ({ row, i, at: secondsOf(row.time) }))
+    .map((row, i) => ({ row, i, at: at(row) }))
     .sort((a, b) => {
       if (a.at === b.at) return a.i - b.i
       if (a.at === null) return 1
@@ -148,4 +154,19 @@ export function frameChatMap(frame: unknown): Record<string, unknown> | null {
   if (!frame || typeof frame !== 'object' || Array.isArray(frame)) return null
   const map = (frame as Record<string, unknown>).imChatMap
   return map && typeof map === 'object' && !Array.isArray(map) ? (map as Record<string, unknown>) : null
+}
+
+/** Told when a conversation list's search has no further page. */
+export const NO_MORE = '没有更多啦'
+
+/**
+ * A conversation list's bottom reached: the search request's `current` grows by one; past the
+ * last page (and always before any search, `pages` null) "没有更多啦" shows and false is answered,
+ * else true: that page is to be asked for.
+ */
+export function turnSearchPage(request: { current: number }, pages: number | null): boolean {
+  request.current += 1
+  if (pages !== null && request.current <= pages) return true
+  showToast({ title: NO_MORE, icon: 'none', duration: 2000 })
+  return false
 }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { frameRows, partnerId, sendFields, shareView, timeLabels, voiceWidth, type ChatInput, type ChatRow } from './socketChat'
+import { frameRows, partnerId, sendFields, shareView, timeLabels, type ChatInput, type ChatRow } from './socketChat'
+import { voiceWidth } from './chatRows'
 
 const OWN = 101
 

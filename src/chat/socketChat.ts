@@ -4,8 +4,8 @@
  * where time labels stand and how an own plan share reads.
  */
 import type { ChatMessage, MessageReadMark } from '@/api/community'
-import { formatChatMsgTime, parseTime } from '@/globalUtil/chatTime'
-import { webAddress } from '@/platform'
+import { parseTime } from '@/globalUtil/chatTime'
+import { planShareView, shownRow, timeLabelsAt, usableAddress, type RowLook, type ShareView, type ShownRow } from './chatRows'
 import { frameChatMap } from './chatPreview'
 
 /** Message kinds of the chat socket. */
@@ -113,25 +113,23 @@ export function readMark(id: string | number): MessageReadMark {
   return { id, isRead: 1, isGroup: 0, isUndo: 0, status: '' }
 }
 
+/** Each row's time in ms, read once: a row never changes. */
+const timesRead = new WeakMap<ChatRow, number>()
+
 /** Ms of a row's time; NaN when it has none or it cannot be read. */
 function timeOf(row: ChatRow | undefined): number {
   if (!row?.createTime) return NaN
-  return parseTime(row.createTime).getTime()
+  let at = timesRead.get(row)
+  if (at === undefined) {
+    at = parseTime(row.createTime).getTime()
+    timesRead.set(row, at)
+  }
+  return at
 }
-
-/** A label stands above the first row and above a row at least 5 minutes after the one before. */
-const LABEL_GAP_MINUTES = 5
 
 /** The time label above each row: "" where none stands (a gap under 5 minutes, negative or unreadable). */
 export function timeLabels(rows: readonly ChatRow[]): string[] {
-  return rows.map((row, i) => {
-    const at = timeOf(row)
-    if (i > 0) {
-      const minutes = (at - timeOf(rows[i - 1])) / 60000
-      if (!(minutes >= LABEL_GAP_MINUTES)) return ''
-    }
-    return Number.isNaN(at) ? '' : formatChatMsgTime(at)
-  })
+  return timeLabelsAt(rows.map(timeOf))
 }
 
 /** Whether a row is the signed-in user's own. */
@@ -140,59 +138,30 @@ export function isOwn(row: ChatRow, ownId: number): boolean {
 }
 
 /**
- * How an own text reads: a text holding "#" is a plan share, shown as the quoted part between
- * the first and second "#" and "已经发送", with the link "，点击查看" when the plan id (the part
- * before the first "#") is there. Any other text, and every text of the partner, reads as typed.
- * `planId` is set for an own text holding "#" (kinds 1 and 2): a tap on it opens that plan.
+ * How a text reads (`planShareView`); an own plain text (kind 2) holding "#" reads as typed but
+ * still opens its plan on a tap.
  */
-export function shareView(row: ChatRow, ownId: number): { text: string; link: string; planId: string | null } {
+export function shareView(row: ChatRow, ownId: number): ShareView {
   const content = String(row.content ?? '')
   const kind = Number(row.messageType)
-  const text = kind === KIND.text || kind === KIND.plainText
-  if (!text || !isOwn(row, ownId) || !content.includes('#')) return { text: content, link: '', planId: null }
-  const [planId, name = ''] = content.split('#')
-  if (kind !== KIND.text) return { text: content, link: '', planId }
-  return { text: `"${name}"已经发送`, link: planId ? '，点击查看' : '', planId }
+  if (kind !== KIND.text && kind !== KIND.plainText) return { text: content, link: '', planId: null }
+  const view = planShareView(content, isOwn(row, ownId))
+  return kind === KIND.plainText && view.planId !== null ? { text: content, link: '', planId: view.planId } : view
 }
 
-/** Width of a voice bubble in rpx: 120 and 8 per second. */
-export function voiceWidth(seconds: unknown): number {
-  return 120 + 8 * (Number(seconds) || 0)
-}
+const LOOKS: Record<number, RowLook> = { [KIND.text]: 'text', [KIND.plainText]: 'text', [KIND.picture]: 'picture', [KIND.file]: 'file', [KIND.voice]: 'voice', [KIND.video]: 'video' }
 
-/** A row as the chat shows it: the message, whose it is, its kind and the addresses it may show or open. */
-export interface ShownRow {
-  key: string
-  data: ChatRow
-  own: boolean
-  kind: number
-  share: ReturnType<typeof shareView>
-  /** The picture, file, voice or video address; "" unless it is http(s) or a local file. */
-  address: string
-  poster: string
-}
-
-/** An address from a message that may be shown or opened: http(s) (this site's paths included) or a local file; else "". */
-export function usableAddress(url: unknown): string {
-  if (typeof url !== 'string') return ''
-  if (/^blob:/i.test(url)) return url
-  return webAddress(url) ?? ''
-}
-
-let shownRows = 0
-
-/**
- * A message as the chat shows it. Each gets a key of its own: a page asked for after new messages
- * came in may repeat a row already shown.
- */
-export function shownRow(data: ChatRow, ownId: number): ShownRow {
-  return {
-    key: `r${++shownRows}`,
-    data,
-    own: isOwn(data, ownId),
-    kind: Number(data.messageType),
+/** A socket message as the chat shows it. */
+export function socketRow(data: ChatRow, ownId: number): ShownRow<ChatRow> {
+  const kind = Number(data.messageType)
+  return shownRow(data, isOwn(data, ownId), LOOKS[kind] ?? 'empty', {
+    // a plain text (kind 2) keeps a bare bubble
+    filled: kind === KIND.text || kind === KIND.voice,
     share: shareView(data, ownId),
     address: usableAddress(data.content),
     poster: usableAddress(data.pictureUrl),
-  }
+    fileName: String(data.fileName ?? ''),
+    fileSize: String(data.fileSize ?? ''),
+    seconds: Number(data.voiceLength) || 0,
+  })
 }

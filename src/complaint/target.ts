@@ -7,6 +7,11 @@ export const TARGET_INVALID = '投诉对象无效'
 
 const IM_PREFIX = 'vdnt'
 
+/** A user id from an instant-messaging id: "vdnt201" → "201"; a bare id stays as it is. */
+export function withoutImPrefix(id: string): string {
+  return id.startsWith(IM_PREFIX) ? id.slice(IM_PREFIX.length) : id
+}
+
 export interface ComplaintTarget {
   reportedId: number
   reportSource: 1 | 2
@@ -16,7 +21,7 @@ export interface ComplaintTarget {
 export function complaintTarget(query: { id?: string; targetId?: string }): ComplaintTarget | null {
   const fromId = query.id !== undefined && query.id !== ''
   let text = String((fromId ? query.id : query.targetId) ?? '').trim()
-  if (!fromId && text.startsWith(IM_PREFIX)) text = text.slice(IM_PREFIX.length)
+  if (!fromId) text = withoutImPrefix(text)
   if (!/^\d+$/.test(text)) return null
   const reportedId = Number(text)
   if (!Number.isSafeInteger(reportedId)) return null

@@ -6,10 +6,15 @@ import { getRongCloudToken } from '@/api/community'
 import config from '@/config'
 import { RCIMIWEngine } from '@/platform/im'
 
+/** The signed-in user's instant-messaging token; a failed request rejects as the request layer rejects it. */
+export async function imToken(): Promise<string> {
+  const body = await getRongCloudToken()
+  return String(body.msg ?? '')
+}
+
 /** Answers the connect's code; a failed token request rejects as the request layer rejects it. */
 export async function connectWithToken(engine: RCIMIWEngine): Promise<number> {
-  const body = await getRongCloudToken()
-  return engine.connect(String(body.msg ?? ''), 6)
+  return engine.connect(await imToken(), 6)
 }
 
 /**

@@ -1,6 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import ChatBar, { type ChatBarInput } from './index.vue'
+import ImBar from '@/pages/index/technicalServices/components/submit.vue'
+import { sendFarmRecordRemind } from '@/api'
+import { chooseFile } from '@/platform'
+import { setStored } from '@/session/stored'
 
 vi.mock('vant/es/overlay/style/index', () => ({}))
 // the configuration's start-up requests are not this test's business
@@ -19,8 +23,13 @@ vi.mock('@/platform', async (importOriginal) => ({
   permissionState: () => 'authorized',
   showToast: vi.fn(),
   getStorageSync: () => ['vdnt201', '', 201],
-  chooseImage: (o: { success(r: { tempFilePaths: string[] }): void }) => o.success({ tempFilePaths: [edge.pickedImage.shift()!] }),
-  chooseVideo: (o: { success(r: { tempFilePath: string }): void }) => o.success({ tempFilePath: edge.pickedVideos.shift()! }),
+  // no picture waiting: the user cancelled
+  chooseImage: (o: { success(r: { tempFilePaths: string[] }): void; fail?(e: { errMsg: string }): void }) => {
+    const picked = edge.pickedImage.shift()
+    if (picked) o.success({ tempFilePaths: [picked] })
+    else o.fail?.({ errMsg: 'chooseImage:fail cancel' })
+  },
+  chooseVideo: (o: { success(r: { tempFilePath: string; duration?: number }): void }) => o.success({ tempFilePath: edge.pickedVideos.shift()!, duration: 2.5 }),
   chooseFile: vi.fn(),
   getVideoCover: (o: { src: string; success(c: { tempFilePath: string }): void }) => o.success({ tempFilePath: o.src + '.jpg' }),
   getRecorderManager: () => {
@@ -44,6 +53,7 @@ vi.mock('@/platform', async (importOriginal) => ({
 /** Uploads answer in the order they were asked, each with its own stored address; `late` holds one back. */
 const pending: Array<() => void> = []
 vi.mock('@/api', () => ({
+  sendFarmRecordRemind: vi.fn(() => Promise.resolve({ code: 200 })),
   uploadFilea: (path: string) =>
     new Promise((resolve) => {
       edge.uploads.push(path)
@@ -58,10 +68,10 @@ async function answerUploads() {
   }
 }
 
-function render() {
-  return mount(ChatBar, { attachTo: document.body, global: { mocks: { $tab: { navigateTo: vi.fn(), redirectTo: vi.fn() } } } })
+function render(bar: typeof ChatBar | typeof ImBar = ChatBar) {
+  return mount(bar, { attachTo: document.body, global: { mocks: { $tab: { navigateTo: vi.fn(), redirectTo: vi.fn() } } } })
 }
-const inputs = (w: ReturnType<typeof render>) => (w.emitted('inputs') ?? []).map(([i]) => i as ChatBarInput)
+const inputs = (w: { emitted(name: string): unknown[][] | undefined }) => (w.emitted('inputs') ?? []).map(([i]) => i as ChatBarInput)
 const button = (w: ReturnType<typeof render>, name: string) => w.get(`button[aria-label="${name}"]`)
 
 beforeEach(() => {
@@ -180,5 +190,50 @@ describe('chat bar: text and media', () => {
     await button(w, '更多').trigger('click')
     await w.get('textarea').trigger('focus')
     expect(w.find('.vd-chatbar__more').exists()).toBe(false)
+  })
+})
+
+describe('IM bar: media leave as local paths', () => {
+  const bar = (w: ReturnType<typeof render>) => w.findComponent(ChatBar).vm as unknown as { sendImg(s: string): void; sendVideo(): void; sendFile(): void }
+
+  it('a picture per pick: "file:///" and its path as kind 4, then one reminder to the partner; a cancelled pick sends neither', async () => {
+    vi.mocked(sendFarmRecordRemind).mockClear()
+    setStored('tokenYours', ['vdnt201', ''])
+    const w = render(ImBar)
+    edge.pickedImage.push('blob:p1')
+    bar(w).sendImg('camera')
+    await flushPromises()
+    bar(w).sendImg('album')
+    await flushPromises()
+    expect(inputs(w)).toEqual([{ message: 'file:///blob:p1', type: 4 }])
+    expect(vi.mocked(sendFarmRecordRemind).mock.calls).toEqual([[{ contents: [''], title: '', userIds: ['201'] }]])
+    expect(edge.uploads).toEqual([])
+  })
+
+  it('a file as "file://" and its path, a video as the picker\'s result, each 500 ms later; a voice as {voice, time} of kind 3', async () => {
+    vi.mocked(chooseFile).mockImplementation((o) => o?.success?.({ res: [{ pathHolp: 'blob:f1', name: 'a.pdf', size: '1.50KB' }] } as never))
+    const w = render(ImBar)
+    edge.pickedVideos.push('blob:v1')
+    bar(w).sendFile()
+    bar(w).sendVideo()
+    await vi.advanceTimersByTimeAsync(499)
+    expect(inputs(w)).toEqual([])
+    await vi.advanceTimersByTimeAsync(1)
+    expect(inputs(w)).toEqual([
+      { message: 'file://blob:f1', type: 5 },
+      { message: { tempFilePath: 'blob:v1', duration: 2.5 }, type: 6 },
+    ])
+    // no storage explanation before the chooser
+    expect(document.body.textContent).not.toContain('存储')
+
+    await w.get('button[aria-label="语音"]').trigger('click')
+    await w.findAll('button').find((b) => b.text() === '按住说话')!.trigger('pointerdown')
+    edge.recorder!.started()
+    await vi.advanceTimersByTimeAsync(2000)
+    await w.findAll('button').find((b) => b.text() === '按住说话')!.trigger('pointerup')
+    edge.recorder!.stopped('blob:rec')
+    await flushPromises()
+    expect(inputs(w).at(-1)).toEqual({ message: { voice: 'file:///blob:rec', time: 2 }, type: 3 })
+    expect(edge.uploads).toEqual([])
   })
 })

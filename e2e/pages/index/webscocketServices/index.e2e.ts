@@ -1,7 +1,7 @@
-import { resolve } from 'node:path'
 import { describe, expect, it } from 'vitest'
 import { useApp } from '../../../harness'
 import { calls, openSignedIn, topQuery, views } from '../../../session'
+import { CLIP, PDF, PICTURE, moreEntry, recordVoice } from '../chatBar'
 
 const h = useApp({ fakeMedia: true })
 const v = views(h)
@@ -11,9 +11,6 @@ const CHAT = '/pages/index/webscocketServices/index'
 const HISTORY = '/im-service/sys/im-chat/getHistoryMessage'
 const MARK_ALL = '/im-service/sys/im-chat/updateMessageBySendAndTo'
 const MARK = '/im-service/sys/im-chat/updateMessage'
-const CLIP = resolve(import.meta.dirname, '../../../fixtures/clip.webm')
-const PDF = resolve(import.meta.dirname, '../../../../fake-backend/static/im/plan.pdf')
-const PICTURE = resolve(import.meta.dirname, '../../../../fake-backend/static/im/leaf.png')
 
 const screen = () => v.screen(CHAT)
 const bubbles = () => screen().locator('.vd-chat__row')
@@ -42,10 +39,7 @@ async function openChat(query = '', options: { pause?: boolean } = {}) {
   return { page, token }
 }
 
-async function more(entry: string) {
-  if (!(await bar().locator('.vd-chatbar__more').isVisible())) await bar().getByRole('button', { name: '更多' }).click()
-  await bar().locator('.vd-chatbar__entry', { hasText: entry }).click()
-}
+const more = (entry: string) => moreEntry(bar(), entry)
 
 describe('socket chat: history, frames and read marks', () => {
   it('from the home preview: empty title, page 1 oldest first, the read mark; older pages at the top keep the view', async () => {
@@ -146,15 +140,7 @@ describe('socket chat: sending', () => {
     await poll(() => sends().length).toBe(3)
     expect(sends()[2]).toEqual({ ...base, messageType: 4, content: expect.stringMatching(upload), fileName: 'plan.pdf', fileSize: '1.50KB' })
 
-    await bar().getByRole('button', { name: '语音' }).click()
-    const hold = bar().getByRole('button', { name: '按住说话' })
-    const box = (await hold.boundingBox())!
-    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
-    await page.mouse.down()
-    await poll(() => bar().locator('.vd-chatbar__overlay').textContent()).toBe('0″')
-    await page.clock.runFor(3000)
-    await poll(() => bar().locator('.vd-chatbar__overlay').textContent()).toBe('3″')
-    await page.mouse.up()
+    await recordVoice(page, bar(), 3)
     await poll(() => sends().length).toBe(4)
     expect(sends()[3]).toEqual({ ...base, messageType: 5, content: expect.stringMatching(upload), voiceLength: 3 })
     expect(await bar().locator('.vd-chatbar__overlay').count()).toBe(0)

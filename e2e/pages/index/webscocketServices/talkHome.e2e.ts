@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { Route } from 'playwright-core'
 import { useApp } from '../../../harness'
 import { calls, openSignedIn, views } from '../../../session'
+import { reachBottom as reachBottomOf } from '../conversationList'
 
 // the home tab below the list reads the position; a granted one raises no alert over it
 const h = useApp({ geolocation: { latitude: 36.86, longitude: 118.73 } })
@@ -21,23 +22,8 @@ const badge = (name: string) => ({ textContent: async () => (await rowOf(name).l
 const empty = () => screen().getByText('暂无消息')
 const loaded = () => poll(() => screen().locator('.vd-talk__overlay:visible').count()).toBe(0)
 
-/**
- * Moves the list's page away from its end and back, as a finger does, so the page frame reports
- * the bottom again (a short list has no room to move away: some is lent for the move).
- */
-async function reachBottom(): Promise<void> {
-  await screen()
-    .locator('.vd-page__body')
-    .evaluate((el) => {
-      const body = el as HTMLElement
-      body.style.paddingBottom = '3000px'
-      body.scrollTop = 0
-      body.dispatchEvent(new Event('scroll'))
-      body.style.paddingBottom = ''
-      body.scrollTop = body.scrollHeight
-      body.dispatchEvent(new Event('scroll'))
-    })
-}
+/** The list's bottom reached again. */
+const reachBottom = () => reachBottomOf(screen())
 
 const LAST = '/im-service/sys/im-chat/getLastMessage'
 
