@@ -1,23 +1,13 @@
 import { describe, expect, it } from 'vitest'
 import type { Route } from 'playwright-core'
 import { useApp } from '../harness'
-import { calls, openSignedIn, views } from '../session'
+import { calls, openSignedIn, reachBottom, views } from '../session'
 
 // the home tab below the screens reads the position; a granted one raises no alert over them
 const h = useApp({ geolocation: { latitude: 36.86, longitude: 118.73 } })
 const { screen } = views(h)
 const poll = expect.poll
 const TEST_PAGE = '/test/pagedList'
-
-/** Scrolls the shown page to its end, as a finger does, so the page frame reports the bottom. */
-async function reachBottom(route: string): Promise<void> {
-  await screen(route)
-    .locator('.vd-page__body')
-    .evaluate((el) => {
-      el.scrollTop = el.scrollHeight
-      el.dispatchEvent(new Event('scroll'))
-    })
-}
 
 async function openTestPage(style: string): Promise<void> {
   await openSignedIn(h, '101')
@@ -47,13 +37,13 @@ describe('paged list', () => {
     await openTestPage(style)
     await poll(() => rows().count()).toBe(10)
     expect(await end().count()).toBe(0)
-    await reachBottom(TEST_PAGE)
+    await reachBottom(h, TEST_PAGE)
     await poll(() => rows().count()).toBe(20)
-    await reachBottom(TEST_PAGE)
+    await reachBottom(h, TEST_PAGE)
     await poll(() => rows().count()).toBe(25)
     await end().waitFor()
     expect(await rows().last().textContent()).toBe('第25行')
-    await reachBottom(TEST_PAGE)
+    await reachBottom(h, TEST_PAGE)
     expect(calls(h, path).map((r) => [r.query[page], r.query[size]])).toEqual([
       ['1', '10'],
       ['2', '10'],
@@ -65,12 +55,12 @@ describe('paged list', () => {
     await openTestPage('pageNum')
     await poll(() => rows().count()).toBe(10)
     h.backend.override({ method: 'GET', path: '/test/rows/pageNum', reply: { body: { code: 500, msg: '服务繁忙' } } })
-    await reachBottom(TEST_PAGE)
+    await reachBottom(h, TEST_PAGE)
     const error = screen(TEST_PAGE).getByText('加载失败，点击重试')
     await error.waitFor()
     expect(await rows().count()).toBe(10)
     // no new request at the bottom until the retry
-    await reachBottom(TEST_PAGE)
+    await reachBottom(h, TEST_PAGE)
     expect(calls(h, '/test/rows/pageNum')).toHaveLength(2)
     await error.click()
     await poll(() => rows().count()).toBe(20)

@@ -1,5 +1,7 @@
 /** The member lists' rows as the cards show them. */
-import type { MemberRow } from '@/api'
+import { tecVipInfoList, type MemberRow } from '@/api'
+import config from '@/config'
+import { memberQuery } from '@/utils/memberQuery'
 
 export interface ShownMember extends MemberRow {
   level?: string
@@ -18,4 +20,10 @@ export function shownMembers(rows: ShownMember[], fallback: string): ShownMember
     createTime: typeof r.createTime === 'string' ? r.createTime.split(' ')[0] : r.createTime,
     avatar: r.avatar || fallback,
   }))
+}
+
+/** The technician's members for a search by name or mobile number, as the cards show them (the app's default avatar where one has none). */
+export async function technicianMembers(text: string): Promise<ShownMember[]> {
+  const res = await tecVipInfoList(memberQuery(text))
+  return shownMembers((Array.isArray(res.data) ? res.data : []) as ShownMember[], config.appInfo.avatarUrl || '')
 }

@@ -12,4 +12,12 @@ describe('stnav', () => {
     await w.find('.vd-stnav__left').trigger('click')
     expect(navigateBack).toHaveBeenCalledTimes(1)
   })
+
+  it('runs its `back` listener in place of going back', async () => {
+    const navigateBack = vi.fn()
+    const onBack = vi.fn()
+    const w = mount(StNav, { props: { customTitle: '用药记录', onBack }, global: { mocks: { $tab: { navigateBack } } } })
+    await w.find('.vd-stnav__left').trigger('click')
+    expect([onBack.mock.calls.length, navigateBack.mock.calls.length]).toEqual([1, 0])
+  })
 })
