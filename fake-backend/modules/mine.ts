@@ -1,6 +1,8 @@
 import { fail, ok, type FakeDb, type FakeModule, type FakeRequest } from '../router'
 import { needUser, usersOf } from '../session'
+import { plotsOf } from './land'
 import mine from '../fixtures/mine.json' with { type: 'json' }
+import memberDetails from '../fixtures/memberDetails.json' with { type: 'json' }
 
 /**
  * What the mine tab and its account screens ask for: order counters, the member count, the
@@ -18,7 +20,10 @@ import mine from '../fixtures/mine.json' with { type: 'json' }
  *   binding check answers true for them; empty in the seed, so no flow is asked by surprise).
  * - `providerCodes`: the provider invitation codes a binding accepts.
  * - `feedbacks`: what `addFeedback` received, with the sender's id.
- * `logOff` removes the account from `users` and ends all of its sessions.
+ * - `memberDetails`: {[member id]: the detail's figures, cards and the ids of the member's plots
+ *   (rows of the land module)}; a member without an entry has empty cards and no plots.
+ * `logOff` removes the account from `users` and ends all of its sessions. `bannedPost` sets a
+ * member's `accountState` in every list that holds the member.
  */
 type Counters = Record<'waitPayNum' | 'waitSendNum' | 'waitReceiveNum' | 'finishNum' | 'refundNum', number>
 
@@ -54,10 +59,23 @@ function membersOf(db: FakeDb, userId: string): MemberRow[] {
   return structuredClone(byUser<MemberRow[]>(db, 'members', userId) ?? [])
 }
 
+type MemberDetailFixture = (typeof memberDetails)['601']
+
+/** A plot of the land module as a member's detail lists it: the planting's crop and dates under their detail names. */
+function memberPlot(plot: Record<string, unknown>): Record<string, unknown> {
+  return { ...plot, cropName: plot.cropVarieties ?? null, planStartTime: plot.colonizationDatetime ?? null, planEndTime: plot.expectCollectionDate ?? null }
+}
+
+/** Every row of `members` (all users' lists) that is the member `usersId`. */
+function memberRows(db: FakeDb, usersId: string): MemberRow[] {
+  return Object.values((db.members ?? {}) as Record<string, MemberRow[]>).flatMap((rows) => rows.filter((m) => m.usersId === usersId))
+}
+
 const mineModule: FakeModule = {
   seed(db) {
     const seed = structuredClone(mine)
     Object.assign(db, seed)
+    db.memberDetails = structuredClone(memberDetails)
   },
   routes: {
     'GET /shop/getManifestNum': counters('manifest'),
@@ -80,6 +98,39 @@ const mineModule: FakeModule = {
       const phone = req.query.phonenumber ?? ''
       const rows = membersOf(db, user.userId).filter((m) => (!realName || m.realName.includes(realName)) && (!phone || m.phonenumber === phone))
       return ok({ data: rows })
+    },
+
+    /** One member of the signed-in user's (`userId` and `identityInformationId` must match a row of the list); else 500. */
+    'GET /system/api/SmallBStoryVIP/vipInfo': (req, db) => {
+      const { user, reply } = needUser(req, db)
+      if (!user) return reply
+      const row = membersOf(db, user.userId).find((m) => m.usersId === req.query.userId && String(m.identityInformationId ?? '') === (req.query.identityInformationId ?? ''))
+      if (!row) return fail(500, '会员不存在')
+      const { plotIds = [], ...detail } = (byUser<MemberDetailFixture>(db, 'memberDetails', row.usersId) ?? {}) as Partial<MemberDetailFixture>
+      const plots = plotIds.flatMap((id) => plotsOf(db).filter((p) => p.id === id)).map((p) => memberPlot(structuredClone(p) as unknown as Record<string, unknown>))
+      const { usersId, nickName, avatar, phonenumber, addressDetail, accountState } = row
+      return ok({
+        data: {
+          userId: usersId, nickName, avatar, phonenumber, addressDetail, accountState,
+          createTime: String(row.createTime ?? '').replace(' ', 'T'),
+          consultList: [], inviteUserList: [], buyList: [],
+          ...structuredClone(detail),
+          vipPlanInfoVos: plots,
+        },
+      })
+    },
+
+    /** Mutes (1), blacklists (2) or restores (0) one of the signed-in user's members, in every list that shows the member. */
+    'PUT /system/api/SmallBStoryVIP/bannedPost': (req, db) => {
+      const { user, reply } = needUser(req, db)
+      if (!user) return reply
+      const body = (req.body && typeof req.body === 'object' ? req.body : {}) as Record<string, unknown>
+      const state = Number(body.state)
+      if (![0, 1, 2].includes(state) || body.state === null || body.state === '') return fail(500, '状态有误')
+      const userId = String(body.userId ?? '')
+      if (!membersOf(db, user.userId).some((m) => m.usersId === userId)) return fail(500, '会员不存在')
+      for (const row of memberRows(db, userId)) row.accountState = state
+      return ok()
     },
 
     'GET /system/getBBuyLogList': (req, db) => {

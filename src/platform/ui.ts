@@ -99,19 +99,31 @@ export function showModal(options: ModalOptions): Promise<{ confirm: boolean; ca
 export const sheetState = reactive({
   used: false,
   open: false,
+  title: '',
+  cancelText: '取消',
   items: [] as string[],
   resolve: null as null | ((index: number) => void),
 })
 
-/** A list of choices from the bottom; resolves with the chosen index, or -1 when dismissed. */
-export function showActionSheet(options: { itemList: string[] }): Promise<{ tapIndex: number }> {
+/**
+ * A list of choices from the bottom, under an optional title, with a cancel label ("取消" unless
+ * given); resolves with the chosen index, or -1 when dismissed.
+ */
+export function showActionSheet(options: { itemList: string[]; title?: string; cancelText?: string }): Promise<{ tapIndex: number }> {
   sheetState.resolve?.(-1)
   return new Promise((resolve) => {
+    sheetState.title = options.title ?? ''
+    sheetState.cancelText = options.cancelText ?? '取消'
     sheetState.items = options.itemList
     sheetState.resolve = (tapIndex) => resolve({ tapIndex })
     sheetState.used = true
     sheetState.open = true
   })
+}
+
+/** The phone's own sheet: a title, a cancel label and buttons; answers 0 for cancel, else 1 for the first button on. */
+export function chooseFromSheet(options: { title: string; cancelText: string; buttons: string[] }): Promise<number> {
+  return showActionSheet({ itemList: options.buttons, title: options.title, cancelText: options.cancelText }).then((r) => r.tapIndex + 1)
 }
 
 export function settleActionSheet(index: number): void {
