@@ -1,3 +1,4 @@
+import { expect } from 'vitest'
 import type { Page, Route } from 'playwright-core'
 import { issueToken, usersOf } from '../fake-backend/session'
 import type { ClockOption, Harness } from './harness'
@@ -60,4 +61,24 @@ export function views(h: Harness) {
         .then((c) => /van-toast--(text|fail|success)/.exec(c ?? '')?.[1] ?? null),
     bodies: (path: string) => calls(h, path).map((r) => r.body as Record<string, unknown>),
   }
+}
+
+/** Scrolls the shown page of `route` to its end, as a finger does, so the page frame reports the bottom. */
+export async function reachBottom(h: Harness, route: string): Promise<void> {
+  await views(h)
+    .screen(route)
+    .locator('.vd-page__body')
+    .evaluate((el) => {
+      el.scrollTop = el.scrollHeight
+      el.dispatchEvent(new Event('scroll'))
+    })
+}
+
+/**
+ * Resolves once the home tab has made its start-up requests (the last of them the version check,
+ * 1000 ms after it was created), so that a flow can tell the requests of the screen it opens next.
+ */
+export async function homeSettled(h: Harness): Promise<void> {
+  const last = ['/system/sys/version-information/checkVersion', '/iot/weatherForecast/getNowWeather', '/im-service/sys/im-chat/getLastMessage']
+  await expect.poll(() => last.every((path) => calls(h, path).length > 0), { timeout: 5000 }).toBe(true)
 }

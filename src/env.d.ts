@@ -22,6 +22,10 @@ interface ImportMetaEnv {
   readonly VITE_MAP_TILE_HOST?: string
   /** Access token of the tile service (64 hexadecimal digits). */
   readonly VITE_MAP_TILE_TOKEN?: string
+  /** The standard map's tile address pattern with {z}, {x} and {y}. */
+  readonly VITE_MAP_STANDARD_TILES?: string
+  /** Default poster of a stored video without a cover of its own; our packaged picture unless set. */
+  readonly VITE_VIDEO_POSTER?: string
 }
 
 declare module '*.vue' {

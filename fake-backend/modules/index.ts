@@ -22,6 +22,11 @@ import dict from './dict'
 import report from './report'
 import members from './members'
 import warnings from './warnings'
+import inspections from './inspections'
+import dosage from './dosage'
+import goods from './goods'
+import aiService from './aiService'
+import crops from './crops'
 
 /** One module per path prefix of the backend. */
-export const modules: FakeModule[] = [imService, auth, files, protocol, version, mine, register, news, searchHistory, weather, home, profile, address, testRows, land, farmRecords, devices, plotDraw, patrol, dict, warnings, report, members]
+export const modules: FakeModule[] = [imService, auth, files, protocol, version, mine, register, news, searchHistory, weather, home, profile, address, testRows, land, farmRecords, devices, plotDraw, patrol, dict, warnings, report, members, aiService, dosage, goods, inspections, crops]

@@ -20,7 +20,9 @@ export {
   showTabBar,
   platformNav,
 } from './navigation'
-export { showToast, hideToast, showLoading, hideLoading, showModal, showActionSheet, showWaiting, type WaitingDialog } from './ui'
+export { showToast, hideToast, showLoading, hideLoading, showModal, showActionSheet, chooseFromSheet, showWaiting, type WaitingDialog } from './ui'
+export { openOutsideApp, makePhoneCall, telLink, setInstalledSchemes, openedOutsideLinks } from './outside'
+export { startRecognize, stopRecognize, speechRecognitionSupported, useHandedSpeech, handSpeech, type RecognizeOptions } from './speech'
 export { createDownload, convertLocalFileSystemURL, installPackage, type DownloadTask } from './download'
 export { getSystemInfoSync, getSystemInfo, upx2px, type SystemInfo } from './system'
 export { request, PLATFORM_TIMEOUT, type RequestOptions, type RequestSuccess, type RequestFailure } from './request'
@@ -82,7 +84,8 @@ export {
   type LocationFailure,
   type LocationOptions,
 } from './location'
-export { setReverseGeocoder, httpGeocoder, type ReverseGeocoder, type PlaceAddress } from './geocoder'
+export { setReverseGeocoder, httpGeocoder, formattedAddressAt, type ReverseGeocoder, type PlaceAddress } from './geocoder'
+export { captureElement, type CaptureOptions } from './capture'
 export { getAppProperties, setInstalledApp, deviceBrand, type AppProperties } from './runtime'
 export { openInBrowser, webAddress } from './browser'
 export { getClientInfo, type PushClientInfo } from './push'

@@ -7,9 +7,11 @@
  *   const plot = getStored('newTrace')
  *   removeStored('isShowModalCode')
  */
-import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform'
+import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
 import type { Id } from '@/api/types'
 import type { ShopIntroParagraph } from '@/utils/registration'
+import type { ChosenProduct } from '@/dosage/plan'
+import type { AssistantChatItem } from '@/assistant/assistantChat'
 
 /** The chat partner: [partner id, partner avatar, partner system user id (may be missing)]. */
 export type ChatPartner = [Id, string] | [Id, string, Id | undefined]
@@ -62,14 +64,22 @@ export interface StoredValues {
   smbDescriptionDtoList: ShopIntroParagraph[]
   /** The last chat frame announced in the banner. */
   newMessage: Record<string, unknown>
-  /** The kind of dosage plan the plan detail opens: 0 a plan shared in a chat. */
+  /** The kind of dosage plan being opened or written: 0 a farmer's record, 1 a template. */
   drugType: number
   /** The record the next screen opens: the dosage plan of the plan detail, the member of the member screens. */
   id: Id
-  /** The farmer a technician's new dosage plan is for: the chat partner's system user id. */
+  /** The farmer a new dosage plan is for: chosen on the new-plan screen or its chooser, or the chat partner's system user id. */
   dosageUser: Id
+  /** The nickname of the farmer in "dosageUser", as the farmer chooser wrote it. */
+  dosageName: string
+  /** The goods chosen for the dosage plan being written, shared by the new-plan screen and the product picker. */
+  newMedicineList: ChosenProduct[]
+  /** The farmer of the prescription record last opened from the records screen. */
+  dosageDetailUser: Id
   /** The member whose detail opens: the member's identity id ("id" holds the user id). */
   identityId: Id
+  /** The assistant screen's last scroll anchor ("chat" + a bubble's index). */
+  scrollToView: string
 }
 
 export type StoredKey = keyof StoredValues
@@ -95,4 +105,18 @@ export function setStored<K extends StoredKey>(key: K, value: StoredValues[K]): 
 
 export function removeStored(key: StoredKey): void {
   removeStorageSync(key)
+}
+
+/**
+ * The assistant's conversation, kept under the signed-in user's own id (the text of "userid"),
+ * so each account on the phone has its own; nothing without a signed-in user.
+ */
+export function getAssistantHistory(): unknown {
+  const userId = storedText('userid')
+  return userId ? getStorageSync<unknown>(userId) : undefined
+}
+
+export function setAssistantHistory(items: AssistantChatItem[]): void {
+  const userId = storedText('userid')
+  if (userId) setStorageSync(userId, items)
 }
