@@ -144,6 +144,8 @@ describe('environment data', () => {
     expect(await chart.locator('.vd-devchart__box').count()).toBe(0)
 
     h.backend.override({ path: READINGS, delayMs: 1500 })
+    // waited for from now: under load the slow answer may come before the fast one is on show
+    const slowAnswer = h.page.waitForResponse((r) => r.url().includes(READINGS) && r.url().includes('iotDeviceInfoId=27'))
     await pickDevice('河边气象站')
     await poll(() => queries(READINGS).at(-1)).toMatchObject({ iotDeviceInfoId: '27' })
     await pickDevice('河边墒情站')
@@ -151,7 +153,7 @@ describe('environment data', () => {
     await poll(headers).toEqual(['时间', ...SOIL])
     await poll(() => table().locator('tbody tr').count()).toBe(13)
     // the weather station's answer comes later and is dropped
-    await h.page.waitForResponse((r) => r.url().includes(READINGS) && r.url().includes('iotDeviceInfoId=27'))
+    await slowAnswer
     await h.page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
     expect(await headers()).toEqual(['时间', ...SOIL])
     expect((await table().locator('tbody tr').first().locator('td').allTextContents()).length).toBe(4)
