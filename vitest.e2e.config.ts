@@ -7,6 +7,8 @@ export default defineConfig({
     globalSetup: ['e2e/globalSetup.ts'],
     testTimeout: 30000,
     hookTimeout: 120000,
+    // a screen's first answer can take more than a second on a loaded machine
+    expect: { poll: { timeout: 5000 } },
     // each file runs its own fake backend and browser, so files may run side by side
     fileParallelism: true,
     maxWorkers: 4,
