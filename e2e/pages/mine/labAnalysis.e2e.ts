@@ -78,6 +78,22 @@ describe('the lists', () => {
     await poll(() => card(LISTS.water, '5504').innerText()).toContain('未出结果')
   })
 
+  it('a sampling answered after a change of tab leaves the rows of the other tab alone', async () => {
+    await openList('水质检测', LISTS.water)
+    await poll(() => cards(LISTS.water).count()).toBe(2)
+    h.backend.override({ method: 'PUT', path: SAMPLE, delayMs: 1500 })
+    await card(LISTS.water, '5504').getByRole('button', { name: '确认取样' }).click()
+    await tab(LISTS.water, '已检测').click()
+    await poll(() => calls(h, INSPECTION).length).toBe(1)
+    const ids = () => cards(LISTS.water).evaluateAll((els) => els.map((e) => e.getAttribute('data-id')))
+    await poll(() => ids().then((l) => l.length)).toBeGreaterThan(0)
+    const shown = await ids()
+    // the sampling's answer is in and handled (two frames later)
+    await poll(() => h.page.evaluate(() => performance.getEntriesByType('resource').some((e) => e.name.includes('editInspectionState')))).toBe(true)
+    await h.page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))))
+    expect(await ids()).toEqual(shown)
+  })
+
   it('leaf: an empty tab shows only the tabs', async () => {
     await openList('叶片营养检测', LISTS.leaf)
     await poll(() => calls(h, NO_INSPECTION).length).toBe(1)

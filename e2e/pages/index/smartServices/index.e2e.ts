@@ -120,4 +120,15 @@ describe('assistant chat', () => {
     await poll(() => screen(SOLUTION).locator('.vd-solution__overlay:visible').count()).toBe(0)
     await poll(() => screen(SOLUTION).locator('.vd-videos__none').count()).toBe(2)
   })
+
+  it('while its videos are on their way the solution says it loads them, not that there are none', async () => {
+    h.backend.override({ path: '/ai-service/provider/smartContent/getSmartContentVideoInformation', delayMs: 1500 })
+    await openAssistant()
+    await h.platform('navigateTo', `${SOLUTION}?id=3011&solutionName=${encodeURIComponent('小麦蚜虫防治方案')}`)
+    await h.waitForRoute(SOLUTION)
+    const solution = screen(SOLUTION)
+    await poll(() => solution.locator('.vd-solution__overlay:visible').count()).toBe(0)
+    expect([await solution.locator('.vd-videos__none').count(), await solution.locator('.vd-solution__loading').count()]).toEqual([0, 2])
+    await poll(() => solution.locator('.vd-videos__none').allInnerTexts()).toEqual(['未上传短视频', '未上传短视频'])
+  })
 })

@@ -188,6 +188,15 @@ describe('what stops a save', () => {
 })
 
 describe('when a step of the save fails', () => {
+  it('a farmer list answered 500 ends "加载中..." in the farmer field', async () => {
+    await openLand()
+    h.backend.override({ path: '/system/user/getUserInformation', times: 5, reply: { body: { code: 500, msg: '农户服务异常' } } })
+    await screen(LAND).getByRole('button', { name: '添加地块' }).click()
+    await h.waitForRoute(FORM)
+    await poll(() => form().locator('select option').first().textContent(), { timeout: 4000 }).toBe('请选择农户')
+    expect(await form().locator('select').isDisabled()).toBe(false)
+  })
+
   it('an upload answered 500 closes "上传中...", keeps the drawing screen, and "完成绘制" works again', async () => {
     const page = await openAdd()
     await openDrawing()
@@ -312,6 +321,12 @@ describe('editing a plot', () => {
       plotDrawRecordSaveBatchDto: { addressDetailsName: '', local: plot.plotDrawRecord.local, entrance: plot.plotDrawRecord.entrance },
     })
     await poll(() => calls(h, LIST).length).toBe(listed + 1)
+  })
+
+  it('the plot\'s farmer is chosen by the id as text: "0201" is another farmer than "201"', async () => {
+    h.backend.override({ path: '/system/user/getUserInformation', times: 10, reply: { body: [{ userId: '0201', nickName: '王小山' }, { userId: '201', nickName: '张大山' }] } })
+    await openEdit('7001')
+    await poll(() => form().locator('#vd-plotform-farmer').evaluate((el: HTMLSelectElement) => el.selectedOptions[0]?.textContent)).toBe('张大山')
   })
 
   it.each([

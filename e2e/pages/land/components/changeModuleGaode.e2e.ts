@@ -40,6 +40,17 @@ async function pickStart(n: number): Promise<void> {
 }
 
 describe('adding a planting', () => {
+  it('a crop list answered 500 ends "加载中..." in the crop field', async () => {
+    await openSignedIn(h, MERCHANT, { clock: START })
+    await h.platform('switchTab', LAND)
+    await h.waitForRoute(LAND)
+    h.backend.override({ path: '/plant/crop/common/getAllCrop', reply: { body: { code: 500, msg: '作物服务异常' } } })
+    await screen(LAND).locator(`.vd-land__card[data-id="${PLOT}"]`).getByRole('button', { name: '添加种植' }).click()
+    await h.waitForRoute(FORM)
+    await poll(() => form().locator('select option').first().textContent()).toBe('请选择作物')
+    expect(await form().locator('select').isDisabled()).toBe(false)
+  })
+
   it('from a card: crop, two schemes chosen, start date; the harvest date follows; confirmed, the body goes and the land tab shows the planting', async () => {
     await openFromCard()
     expect(await form().locator('.vd-planting__row').first().textContent()).toBe('所属农户：刘春花')

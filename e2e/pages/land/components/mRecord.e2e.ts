@@ -59,6 +59,14 @@ describe('change-request list of a planting', () => {
     expect(after).toEqual(['修改后信息', '农事标题：追施高钾肥', '农事时间：2026-03-06', '农事说明：', '改为每亩 6 公斤。'])
   })
 
+  it('a first page answered 500 ends the loading state', async () => {
+    h.backend.override({ path: CHANGES, reply: { body: { code: 500, msg: '记录服务异常' } } })
+    await openFromHub(h, '修改记录', LIST)
+    await poll(() => calls(h, CHANGES).length).toBe(1)
+    await poll(() => list().locator('.vd-changes tbody').innerText()).toBe('暂无更多数据')
+    expect(await list().locator('.vd-changes .van-loading').count()).toBe(0)
+  })
+
   it('"暂无更多数据" for a planting without requests', async () => {
     await openFromHub(h, '修改记录', LIST, '7002')
     await poll(() => list().locator('.vd-changes tbody').innerText()).toBe('暂无更多数据')
