@@ -4,6 +4,10 @@
  * shared chunks the bundler would make (each one more request before the first screen shows).
  * What the other page entries (the privacy page) import goes into a third file, so those pages
  * never load the app's start-up code.
+ *
+ * The two start-up files also open with V8's compile hint ("//# allFunctionsCalledOnLoad"):
+ * nearly every function in them runs before the form shows, so the engine compiles them with
+ * the file instead of one by one on first call, which held the main thread during start-up.
  */
 import type { Plugin } from 'vite'
 
@@ -26,6 +30,11 @@ export interface StartChunkOptions {
 }
 
 const slashes = (id: string) => id.replace(/\\/g, '/')
+
+/** V8's hint that every function of the file is called while it loads. */
+export const COMPILE_HINT = '//# allFunctionsCalledOnLoad'
+/** The groups whose code runs before the first form shows. */
+const COMPILED_WHOLE = ['start', 'signin']
 
 /** Every module `from` reaches through static imports, itself included. */
 function reach(ctx: GraphContext, from: string | undefined): Set<string> {
@@ -55,6 +64,22 @@ export function startChunks(options: StartChunkOptions) {
       fromMain = reach(ctx, find(options.main))
       apart.clear()
       for (const other of options.others) for (const id of reach(ctx, find(other))) apart.add(id)
+    },
+    // after the bundler's own additions to the chunks' heads: the hint counts only as a file's first line
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type !== 'chunk' || !COMPILED_WHOLE.includes(chunk.name)) continue
+          chunk.code = `${COMPILE_HINT}\n${chunk.code}`
+          // a source map, if one is made, moves down by the added line
+          const map = bundle[`${chunk.fileName}.map`]
+          if (map?.type === 'asset' && typeof map.source === 'string') {
+            const parsed = JSON.parse(map.source) as { mappings: string }
+            map.source = JSON.stringify({ ...parsed, mappings: `;${parsed.mappings}` })
+          }
+        }
+      },
     },
   }
   const groups = [
