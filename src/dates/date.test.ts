@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { datePart, dateTime, parseTime, toDate } from './date'
+import { datePart, dateTime, localDay, parseTime, toDate } from './date'
 
 // Monday 6 May 2024, 07:08:09 local time
 const at = new Date(2024, 4, 6, 7, 8, 9)
@@ -44,6 +44,13 @@ describe('dateTime', () => {
     expect(dateTime('2024-01-02 03:04:05')).toBe('2024-01-02 03:04:05')
     vi.useFakeTimers({ now: new Date(2025, 11, 31, 23, 59, 58) })
     expect(dateTime()).toBe('2025-12-31 23:59:58')
+  })
+})
+
+describe('localDay', () => {
+  it('reads a "YYYY-MM-DD" text as that local midnight and nothing else', () => {
+    expect(localDay('2026-03-05')).toEqual(new Date(2026, 2, 5))
+    for (const text of ['', '2026-3-5', '2026-03-05 08:00:00', '请输入日期']) expect(localDay(text)).toBeNull()
   })
 })
 

@@ -4,6 +4,7 @@
  * crop's cycle, the chosen schemes, and what a save sends or asks first. Answers for a crop the
  * user has since changed are not used.
  */
+import { ignoreFailure } from '@/failures/ignore'
 
 /** The date texts before a date is known. */
 export const NO_DATE = '请输入日期'
@@ -101,7 +102,7 @@ export class PlantingDraft {
           this.chosenNames = [this.single.schduleName]
         } else if (this.schemes.length > 1) this.options = this.schemes.map((s) => ({ value: String(s.id), text: s.schduleName }))
       },
-      () => undefined,
+      ignoreFailure,
     )
     return Promise.all([this.workOutHarvest(), schemes]).then(() => undefined)
   }
@@ -138,7 +139,7 @@ export class PlantingDraft {
         const date = harvestDate(start, Number(days))
         if (date !== NO_DATE) this.harvest = date
       },
-      () => undefined,
+      ignoreFailure,
     )
   }
 
