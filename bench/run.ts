@@ -73,8 +73,6 @@ interface Target {
   name: string
   url: string
   ready: () => number | false
-  /** Record the JS/CSS the page fetched before it was ready. */
-  assets?: boolean
 }
 
 function assetKind(url: string): Asset['kind'] | null {
@@ -91,7 +89,12 @@ function gzipSize(key: string, body: Buffer): number {
   return size
 }
 
-async function measure(browser: Browser, target: Target): Promise<Sample> {
+/**
+ * One load of `target`. With `assets` it also records the JS/CSS the page fetched before it was
+ * ready; reading the bodies goes through the browser's debugging channel while the page loads,
+ * which slows the load, so a recorded load is never a timed one.
+ */
+async function measure(browser: Browser, target: Target, assets = false): Promise<Sample> {
   const context = await browser.newContext({
     viewport: { width: 375, height: 812 },
     deviceScaleFactor: 2,
@@ -106,7 +109,7 @@ async function measure(browser: Browser, target: Target): Promise<Sample> {
     await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
 
     const bodies = new Map<string, Promise<Buffer | null>>()
-    if (target.assets) {
+    if (assets) {
       page.on('response', (res) => {
         if (assetKind(res.url())) bodies.set(res.url(), res.body().catch(() => null))
       })
@@ -115,22 +118,22 @@ async function measure(browser: Browser, target: Target): Promise<Sample> {
     await page.goto(target.url, { waitUntil: 'commit' })
     const handle = await page.waitForFunction(target.ready, undefined, { polling: 'raf', timeout: READY_TIMEOUT })
     const ms = (await handle.jsonValue()) as number
-    if (!target.assets) return { ms, assets: [] }
+    if (!assets) return { ms, assets: [] }
 
     // Only what had arrived by the ready moment; later fetches (screens warmed up afterwards) don't count.
     const arrived = await page.evaluate(
       (t) => (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter((e) => e.responseEnd <= t).map((e) => e.name),
       ms,
     )
-    const assets: Asset[] = []
+    const files: Asset[] = []
     for (const url of arrived) {
       const kind = assetKind(url)
       const body = kind && (await bodies.get(url))
       if (!kind || !body) continue
       const path = new URL(url).pathname
-      assets.push({ path, kind, bytes: body.length, gzip: gzipSize(path, body) })
+      files.push({ path, kind, bytes: body.length, gzip: gzipSize(path, body) })
     }
-    return { ms, assets }
+    return { ms, assets: files }
   } finally {
     await context.close()
   }
@@ -205,11 +208,12 @@ const kb = (bytes: number) => (bytes / KB).toFixed(1)
 const total = (assets: Asset[], kind: Asset['kind']) => assets.filter((a) => a.kind === kind).reduce((n, a) => n + a.gzip, 0)
 
 
-function report(samples: Record<string, Sample[]>, chunks: ScreenChunks): void {
+/** `samples` are the timed loads; `recorded`, the app's load that recorded its files. */
+function report(samples: Record<string, Sample[]>, recorded: Asset[], chunks: ScreenChunks): void {
   const app = samples.app
   const ratios = app.map((s, i) => s.ms / samples.baseline[i].ms)
-  const jsKb = median(app.map((s) => total(s.assets, 'js'))) / KB
-  const cssKb = median(app.map((s) => total(s.assets, 'css'))) / KB
+  const jsKb = total(recorded, 'js') / KB
+  const cssKb = total(recorded, 'css') / KB
   const ratio = median(ratios)
   const verdict = (ok: boolean) => (ok ? 'PASS' : 'MISS')
   const ms = (name: string) => `${median(samples[name].map((s) => s.ms)).toFixed(0)} ms`
@@ -228,8 +232,8 @@ function report(samples: Record<string, Sample[]>, chunks: ScreenChunks): void {
     ]),
   )
 
-  const last = app[app.length - 1].assets
-  console.log('\nFiles the sign-in route loaded before it was ready (last run):\n')
+  const last = recorded
+  console.log('\nFiles the sign-in route loaded before it was ready (a load of its own, not timed):\n')
   console.log(
     table([
       ['File', 'Raw KB', 'Gzip KB', 'Screen'],
@@ -273,9 +277,10 @@ async function main(): Promise<void> {
     const targets: Target[] = [
       { name: 'empty', url: await serve('empty'), ready: firstPaint },
       { name: 'baseline', url: await serve('baseline'), ready: baselineReady },
-      { name: 'app', url: await serve('app'), ready: signInRouteReady, assets: true },
+      { name: 'app', url: await serve('app'), ready: signInRouteReady },
     ]
     for (const t of targets) await measure(browser, t) // warm-up round, not counted
+    const recorded = (await measure(browser, targets[2], true)).assets
 
     const samples: Record<string, Sample[]> = Object.fromEntries(targets.map((t) => [t.name, []]))
     for (let run = 1; run <= RUNS; run++) {
@@ -287,7 +292,7 @@ async function main(): Promise<void> {
       }
       console.log(`run ${run}/${RUNS}: ${line.join(', ')}`)
     }
-    report(samples, chunks)
+    report(samples, recorded, chunks)
     await measureScreens(browser, await hooksBackend(), RUNS)
   } finally {
     await browser.close()
