@@ -3,7 +3,6 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath } from 'node:url'
-import { preloadEntryScreen } from './scripts/preloadEntryScreen.ts'
 import { contentPolicyPlugin } from './scripts/contentPolicy.ts'
 import { startChunks } from './scripts/startChunks.ts'
 
@@ -26,7 +25,6 @@ export default defineConfig({
   plugins: [
     vue(),
     Components({ resolvers: [keptOnBack, VantResolver()], dts: false, dirs: [] }),
-    preloadEntryScreen('/src/pages/login.vue'),
     contentPolicyPlugin(),
     chunks.plugin,
   ],

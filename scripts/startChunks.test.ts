@@ -6,13 +6,16 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { COMPILE_HINT, startChunks } from './startChunks'
 
-// a small app: a main module with start-up helpers (one loads the screen), an entry screen with styles and a screen loaded later
+// a small app: a main module with a start-up helper that imports the entry screen last; the screen has
+// styles, a module of its own and a screen it loads later
 const files: Record<string, string> = {
   'index.html': '<!doctype html><html><body><script type="module" src="/src/main.ts"></script></body></html>',
-  'src/main.ts': "import { greet } from './greet'\nimport { open } from './loader'\ngreet(document.title)\nopen()\n",
-  'src/loader.ts': "export function open() { void import('./screen').then((m) => m.show()) }\n",
+  'src/main.ts': "import { greet } from './greet'\nimport { show } from './screen'\ngreet(document.title)\nshow()\n",
   'src/greet.ts': 'export function greet(name: string) { document.body.dataset.greeting = name }\n',
-  'src/screen.ts': "import './screen.css'\nimport { greet } from './greet'\nexport function show() { greet('screen'); void import('./later').then((m) => m.later()) }\n",
+  'src/screen.ts':
+    "import './screen.css'\nimport { greet } from './greet'\nimport { form } from './form'\n" +
+    "export function show() { greet(form()); void import('./later').then((m) => m.later()) }\n",
+  'src/form.ts': "export function form() { return 'the screen form' }\n",
   'src/screen.css': 'body { color: green }\n',
   'src/later.ts': "export function later() { document.body.dataset.later = 'yes' }\n",
 }
@@ -52,11 +55,16 @@ describe('start-up chunks', () => {
   it('opens the start and entry-screen files with the compile hint as their first line, and no other file', () => {
     expect(named('start')?.code.split('\n')[0]).toBe(COMPILE_HINT)
     expect(named('signin')?.code.split('\n')[0]).toBe(COMPILE_HINT)
-    // the start file loads the entry screen with its styles, so the bundler wrote a head of its own there
-    expect(named('start')?.code).toContain('__vite__mapDeps')
     const others = chunks.filter((c) => c.name !== 'start' && c.name !== 'signin')
     expect(others.map((c) => c.name)).toContain('later')
     for (const c of others) expect(c.code).not.toContain(COMPILE_HINT)
+  })
+
+  it('puts the entry screen\'s own modules in its file, though the main module imports it, and what start-up shares in the start file', () => {
+    expect(named('signin')?.code).toContain('the screen form')
+    expect(named('start')?.code).toContain('dataset.greeting')
+    expect(named('start')?.code).not.toContain('the screen form')
+    expect(chunks.filter((c) => c.code.includes('dataset.greeting'))).toHaveLength(1)
   })
 
   it('moves the source map down by the added line', () => {

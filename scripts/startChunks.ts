@@ -36,13 +36,13 @@ export const COMPILE_HINT = '//# allFunctionsCalledOnLoad'
 /** The groups whose code runs before the first form shows. */
 const COMPILED_WHOLE = ['start', 'signin']
 
-/** Every module `from` reaches through static imports, itself included. */
-function reach(ctx: GraphContext, from: string | undefined): Set<string> {
+/** Every module `from` reaches through static imports, itself included; `beyond` is not entered. */
+function reach(ctx: GraphContext, from: string | undefined, beyond?: string): Set<string> {
   const seen = new Set<string>()
   const stack = from ? [from] : []
   while (stack.length) {
     const id = stack.pop() as string
-    if (seen.has(id)) continue
+    if (seen.has(id) || id === beyond) continue
     seen.add(id)
     for (const next of ctx.getModuleInfo(id)?.importedIds ?? []) stack.push(next)
   }
@@ -61,7 +61,8 @@ export function startChunks(options: StartChunkOptions) {
       const ids = [...ctx.getModuleIds()]
       const find = (end: string) => ids.find((id) => slashes(id).endsWith(end))
       mains = new Set([options.main, ...options.others].map(find).filter((id): id is string => !!id))
-      fromMain = reach(ctx, find(options.main))
+      // the entry screen's own modules go to its group, though the main module imports it
+      fromMain = reach(ctx, find(options.main), find(options.screen))
       apart.clear()
       for (const other of options.others) for (const id of reach(ctx, find(other))) apart.add(id)
     },

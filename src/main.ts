@@ -1,5 +1,4 @@
-// first import: it starts fetching the entry screen before the rest of start-up is evaluated
-import { holdLaterScreens, loadScreen, prepareScreens } from './pageLoader'
+import { holdLaterScreens, loadScreen, prepareScreens, setEntryScreen } from './pageLoader'
 import { createApp, defineAsyncComponent } from 'vue'
 import App from './App.vue'
 import store from './store'
@@ -20,7 +19,10 @@ import { setInstalledApp } from './platform/runtime'
 import { httpGeocoder, setReverseGeocoder } from './platform/geocoder'
 import config, { appVersion } from './config'
 import './static/styles/app.css'
+// last: the entry screen's modules evaluate after the ones above, in the same turn as start-up
+import EntryScreen from './pages/login.vue'
 
+setEntryScreen(EntryScreen)
 const stack = createPageStack({
   routes,
   load: loadScreen,

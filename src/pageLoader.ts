@@ -1,8 +1,12 @@
 import type { Component } from 'vue'
 import { ENTRY_PAGE } from './pages'
 
-/** The entry screen, by name: start-up loads it before the table of every screen file (screenFiles.ts). */
-const entryScreen = () => import('./pages/login.vue')
+/** The entry screen: start-up imports it with its own modules (main.ts), before the table of every screen file (screenFiles.ts). */
+let entryScreen: Component | undefined
+
+export function setEntryScreen(screen: Component): void {
+  entryScreen = screen
+}
 
 type Prepare = (screen: Component) => void | Promise<void>
 const preparers: Prepare[] = []
@@ -22,11 +26,14 @@ export function holdLaterScreens(ready: Promise<unknown>): void {
 }
 
 export async function loadScreen(route: string): Promise<Component> {
-  const load = route === ENTRY_PAGE ? entryScreen : (await import('./screenFiles')).screenLoader(route)
-  const [screen] = await Promise.all([load().then((m) => m.default), route === ENTRY_PAGE ? null : laterScreens])
+  const entry = route === ENTRY_PAGE ? entryScreen : undefined
+  const screen = entry ?? (await laterScreen(route))
   for (const prepare of preparers) await prepare(screen)
   return screen
 }
 
-// Start fetching the entry screen while the rest of start-up runs; main.ts imports this module first.
-void loadScreen(ENTRY_PAGE)
+async function laterScreen(route: string): Promise<Component> {
+  const load = (await import('./screenFiles')).screenLoader(route)
+  const [screen] = await Promise.all([load().then((m) => m.default), laterScreens])
+  return screen
+}

@@ -2,7 +2,7 @@ import type { Component } from 'vue'
 
 /**
  * Every screen file; each loads lazily, on its first open. The table grows with every screen,
- * so start-up leaves it out: the entry screen is loaded by name (see pageLoader.ts).
+ * so start-up leaves it out: main.ts imports the entry screen by name (see pageLoader.ts).
  */
 const screens = import.meta.glob<{ default: Component }>('./pages/**/*.vue')
 

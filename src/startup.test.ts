@@ -59,8 +59,9 @@ describe('start-up loads only what the sign-in form needs', () => {
     expect(packages).not.toContain('js-sha256')
   })
 
-  it('loads the entry screen by name, which is the first route\'s file', () => {
+  it('imports the entry screen by name, which is the first route\'s file, last of start-up\'s imports', () => {
     expect(screenFile(ENTRY_PAGE)).toBe('./pages/login.vue')
-    expect(readFileSync(join(src, 'pageLoader.ts'), 'utf8')).toContain(`import('${screenFile(ENTRY_PAGE)}')`)
+    const imports = [...readFileSync(join(src, 'main.ts'), 'utf8').matchAll(IMPORT)].map(([, spec]) => spec)
+    expect(imports.at(-1)).toBe(screenFile(ENTRY_PAGE))
   })
 })
