@@ -104,10 +104,15 @@ async function memory(browser: Browser, backend: FakeBackend): Promise<string[][
     const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }
     const dom = (await cdp.send('Memory.getDOMCounters')) as { nodes: number; jsEventListeners: number }
     let detached = NaN
+    // a session of its own, closed after the count: the browser keeps every node it has reported
+    // alive while the session that asked is open, so counting on `cdp` would itself add detached nodes
+    const probe = await page.context().newCDPSession(page)
     try {
-      detached = ((await cdp.send('DOM.getDetachedDomNodes' as never)) as { detachedNodes: unknown[] }).detachedNodes.length
+      detached = ((await probe.send('DOM.getDetachedDomNodes' as never)) as { detachedNodes: unknown[] }).detachedNodes.length
     } catch {
       // an older browser without the call
+    } finally {
+      await probe.detach()
     }
     return { heap: heap.usedSize, nodes: dom.nodes, listeners: dom.jsEventListeners, detached }
   }
