@@ -49,6 +49,7 @@ describe('start-up loads only what the sign-in form needs', () => {
     ['the utility set', 'utils/utilsTime.ts'],
     ['the tab bar', 'platform/TabBar.vue'],
     ['the dictionary set-up', 'utils/dict/setup.ts'],
+    ['the upload layer', 'utils/upload.ts'],
   ])('leaves out %s', (_what, file) => {
     expect(existsSync(join(src, file))).toBe(true)
     expect(modules).not.toContain(file)

@@ -1,10 +1,10 @@
 /**
  * Builders for the catalogue's thin functions. Each takes the method and the path of one
- * backend operation and gives the function that hands the request to the request or upload
- * layer and returns that layer's promise unchanged.
+ * backend operation and gives the function that hands the request to the request layer and
+ * returns that layer's promise unchanged (the upload builder is in defineUpload.ts, so what
+ * imports these does not load the upload layer).
  */
 import request, { type Method } from '@/utils/request'
-import upload from '@/utils/upload'
 import type { ResponseBody } from './types'
 
 /**
@@ -34,9 +34,4 @@ export function withParams<P extends object | void, R = ResponseBody>(method: Me
 /** One value appended to the path (already ending in "/" or "="), no payload. */
 export function atPath<V extends string | number, R = ResponseBody>(method: Method, url: string) {
   return (value: V): Promise<R> => request<R>({ url: url + enc(value), method })
-}
-
-/** One local file uploaded under the form field "file". */
-export function uploadOne<R = ResponseBody>(url: string) {
-  return (filePath: string): Promise<R> => upload<R>({ url, filePath })
 }

@@ -4,7 +4,8 @@
  */
 import request from '@/utils/request'
 import upload, { type UploadFileEntry } from '@/utils/upload'
-import { atPath, bare, enc, uploadOne, withData, withParams } from './define'
+import { atPath, bare, enc, withData, withParams } from './define'
+import { uploadOne } from './defineUpload'
 import type { CurrentUser, Fields, Id, Records, ResponseBody, RowsBody } from './types'
 
 /** A delivery address, or a billing buyer's address part. */
