@@ -232,18 +232,17 @@ function report(samples: Record<string, Sample[]>, recorded: Asset[], chunks: Sc
     ]),
   )
 
-  const last = recorded
   console.log('\nFiles the sign-in route loaded before it was ready (a load of its own, not timed):\n')
   console.log(
     table([
       ['File', 'Raw KB', 'Gzip KB', 'Screen'],
-      ...[...last]
+      ...[...recorded]
         .sort((a, b) => a.kind.localeCompare(b.kind) || b.gzip - a.gzip)
         .map((a) => [a.path, kb(a.bytes), kb(a.gzip), chunks.byFile.get(a.path) ?? '']),
     ]),
   )
 
-  const loadedScreens = [...new Set(last.map((a) => chunks.byFile.get(a.path)).filter((s): s is string => !!s))]
+  const loadedScreens = [...new Set(recorded.map((a) => chunks.byFile.get(a.path)).filter((s): s is string => !!s))]
   const others = loadedScreens.filter((s) => !isSignInScreen(s))
   console.log(
     `\nLazy screens: ${new Set(chunks.byFile.values()).size} of ${chunks.screens} screen file(s) under src/pages` +
