@@ -12,12 +12,13 @@ const DETAIL = '/pages/land/components/recordDetail'
 const CHANGES = '/plant/sys/farm-record-modify/list'
 
 const list = () => screen(LIST)
+const toast = () => h.page.locator('.van-toast:visible').textContent()
 const cells = (rows: string[]) => rows.map((t) => t.split(/\s*\t\s*|\n/).filter(Boolean))
 const rows = () => list().locator('.vd-changes tbody tr').allInnerTexts().then(cells)
 const cards = () => screen(DETAIL).locator('.vd-change__card').allInnerTexts().then((l) => l.map((t) => t.split('\n').map((s) => s.trim()).filter(Boolean)))
 
 describe('change-request list of a planting', () => {
-  it('ten rows and the pager from total; page 2; a failed page keeps the rows; "详情" of a rejected request', async () => {
+  it('ten rows and the pager from total; page 2; a failed page keeps the rows and tells why; "详情" of a rejected request', async () => {
     h.backend.override({ path: CHANGES, delayMs: 600 })
     await openFromHub(h, '修改记录', LIST)
     await list().locator('.vd-changes .van-loading').waitFor()
@@ -38,6 +39,7 @@ describe('change-request list of a planting', () => {
     await poll(() => calls(h, CHANGES).length).toBe(3)
     await poll(() => list().locator('.vd-changes .van-loading').count()).toBe(0)
     expect(await rows()).toHaveLength(2)
+    await poll(toast).toBe('记录服务异常')
 
     await list().locator('.vd-changes tbody tr').first().getByRole('link', { name: '详情' }).click()
     await h.waitForRoute(DETAIL)
@@ -59,12 +61,13 @@ describe('change-request list of a planting', () => {
     expect(after).toEqual(['修改后信息', '农事标题：追施高钾肥', '农事时间：2026-03-06', '农事说明：', '改为每亩 6 公斤。'])
   })
 
-  it('a first page answered 500 ends the loading state', async () => {
+  it('a first page answered 500 ends the loading state and tells the backend\'s message', async () => {
     h.backend.override({ path: CHANGES, reply: { body: { code: 500, msg: '记录服务异常' } } })
     await openFromHub(h, '修改记录', LIST)
     await poll(() => calls(h, CHANGES).length).toBe(1)
     await poll(() => list().locator('.vd-changes tbody').innerText()).toBe('暂无更多数据')
     expect(await list().locator('.vd-changes .van-loading').count()).toBe(0)
+    await poll(toast).toBe('记录服务异常')
   })
 
   it('"暂无更多数据" for a planting without requests', async () => {
