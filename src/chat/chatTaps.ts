@@ -1,6 +1,6 @@
 /**
  * What a tap on a chat bubble opens, the same in both chats: a picture full screen, a video on the
- * video screen, an own file in the document viewer, a partner's file in the browser a moment later.
+ * video screen (and the complaint screen, from the bar or a row), an own file in the document viewer, a partner's file in the browser a moment later.
  */
 import { routeTo } from '@/navigation/handover'
 import type { Timers } from '@/timing/timers'
@@ -11,6 +11,11 @@ export const BROWSER_DELAY = 1000
 
 export function previewPicture(url: string): void {
   void previewImage({ urls: [url], current: url })
+}
+
+/** The complaint screen about the chat's partner. */
+export function complaintScreen(targetId: string): string {
+  return routeTo('/pages/index/technicalServices/complaint', { targetId })
 }
 
 /** The full-screen video screen for `address`. */
