@@ -49,16 +49,16 @@ export function dateTime(date?: DateInput | null): string {
   return parseTime(date ?? new Date()) ?? ''
 }
 
-/**
- * The date part of a server time: the text before its first "T" ("2026-03-01T08:00:00" →
- * "2026-03-01"); a text without "T" whole; an absent or null value stays as it is.
- */
 /** A "YYYY-MM-DD" text as the local day it names (midnight); null for any other text. */
 export function localDay(text: string): Date | null {
   const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text)
   return m ? new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3])) : null
 }
 
+/**
+ * The date part of a server time: the text before its first "T" ("2026-03-01T08:00:00" →
+ * "2026-03-01"); a text without "T" whole; an absent or null value stays as it is.
+ */
 export function datePart<T extends string | null | undefined>(text: T): T {
   if (typeof text !== 'string') return text
   const at = text.indexOf('T')
