@@ -94,6 +94,22 @@ describe('member detail', () => {
     expect([await badge(), await stateButtons()]).toEqual(['正常', ['禁言', '拉黑']])
   })
 
+  it('a failed first load offers a retry instead of an empty member, and the retry shows the member', async () => {
+    await openSignedIn(h, '101', { clock: START })
+    await h.platform('setStorageSync', 'id', '601')
+    await h.platform('setStorageSync', 'identityId', '3601')
+    h.backend.override({ path: INFO, reply: { status: 502, body: 'down' }, times: 1 })
+    await h.platform('navigateTo', DETAIL)
+    await h.waitForRoute(DETAIL)
+    const retry = detail().getByText('加载失败，点击重试')
+    await poll(() => retry.count()).toBe(1)
+    expect([await detail().getByText('暂无土地').count(), await detail().locator('.vd-mdetail__profile').count()]).toEqual([0, 0])
+    await retry.click()
+    await poll(() => detail().locator('.vd-mdetail__profile').innerText()).toContain('张大山')
+    expect([await detail().locator('.vd-mdetail__plot').count(), await retry.count()]).toEqual([2, 0])
+    expect(calls(h, INFO)).toHaveLength(2)
+  })
+
   it('a technician sees the badge but no state buttons', async () => {
     await openDetail('106')
     expect(await badge()).toBe('正常')

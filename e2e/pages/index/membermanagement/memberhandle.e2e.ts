@@ -56,6 +56,18 @@ describe('member lists', () => {
     expect(await screen.locator('.vd-members__count').textContent()).toBe('1人')
   })
 
+  it('until the first answer the list loads and tells no head count', async () => {
+    h.backend.override({ path: '/system/api/SmallBStoryVIP/vipInfoList', delayMs: 1500 })
+    await openSignedIn(h, '101')
+    await h.platform('navigateTo', MERCHANT_LIST)
+    await h.waitForRoute(MERCHANT_LIST)
+    const screen = v.screen(MERCHANT_LIST)
+    await poll(() => screen.getByText('加载中...').count()).toBe(1)
+    expect(await screen.locator('.vd-members__count').textContent()).toBe('')
+    await poll(() => screen.locator('.vd-members__count').textContent()).toBe('5人')
+    expect(await cards(MERCHANT_LIST).count()).toBe(5)
+  })
+
   it('technician: a mobile number searches by phone, other text by name; the avatar falls back to the app default', async () => {
     await openList('106', TECH_LIST)
     const screen = v.screen(TECH_LIST)
@@ -103,6 +115,8 @@ describe('consumption records', () => {
     const retry = screen().getByText('加载失败，点击重试')
     await poll(() => retry.count()).toBe(1)
     expect(await screen().getByText('暂无信息').count()).toBe(0)
+    // no total is shown before an answer has given one
+    expect(await screen().locator('.vd-fund__total').textContent()).toBe('')
     await retry.click()
     await poll(() => screen().locator('.vd-fund__title').count()).toBe(3)
     expect(await screen().locator('.vd-fund__total').textContent()).toBe('185.60')

@@ -121,6 +121,21 @@ describe('assistant chat', () => {
     await poll(() => screen(SOLUTION).locator('.vd-videos__none').count()).toBe(2)
   })
 
+  it('videos that fail to load offer a retry, not the words that there are none; the retry shows them', async () => {
+    const VIDEOS = '/ai-service/provider/smartContent/getSmartContentVideoInformation'
+    h.backend.override({ path: VIDEOS, reply: { status: 502, body: 'down' }, times: 1 })
+    await openAssistant()
+    await h.platform('navigateTo', `${SOLUTION}?id=3001&solutionName=${encodeURIComponent('玉米缺氮黄叶处理方案')}`)
+    await h.waitForRoute(SOLUTION)
+    const solution = screen(SOLUTION)
+    const retry = solution.getByRole('button', { name: '视频加载失败，点击重试' })
+    await poll(() => retry.count()).toBe(2)
+    expect([await solution.locator('.vd-videos__none').count(), await solution.locator('.vd-solution__loading').count()]).toEqual([0, 0])
+    await retry.first().click()
+    await poll(() => solution.locator('.vd-solution__video video').getAttribute('src')).toMatch(/\/fake-static\/videos\/clip\.webm$/)
+    expect([await solution.locator('.vd-video-tile').count(), await retry.count(), calls(h, VIDEOS).length]).toEqual([2, 0, 2])
+  })
+
   it('while its videos are on their way the solution says it loads them, not that there are none', async () => {
     h.backend.override({ path: '/ai-service/provider/smartContent/getSmartContentVideoInformation', delayMs: 1500 })
     await openAssistant()
