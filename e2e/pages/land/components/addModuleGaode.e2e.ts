@@ -323,6 +323,23 @@ describe('editing a plot', () => {
     await poll(() => calls(h, LIST).length).toBe(listed + 1)
   })
 
+  it('a name typed before "绘制地块" is still there on the way back, and is the one saved', async () => {
+    await openEdit('7001')
+    const name = () => form().getByPlaceholder('请输入地块名称')
+    await name().fill('东坡改名')
+    await openDrawing()
+    // the farmers are asked again at the show: their answer leaves the typed name alone
+    const farmers = h.page.waitForResponse((r) => r.url().includes('/system/user/getUserInformation'), { timeout: 6000 })
+    await h.platform('navigateBack')
+    await h.waitForRoute(FORM)
+    await farmers
+    await h.page.waitForTimeout(300)
+    expect(await name().inputValue()).toBe('东坡改名')
+    await form().getByRole('button', { name: '保存更改' }).click()
+    await h.waitForRoute(LAND)
+    expect(bodies(EDIT)[0]).toMatchObject({ landName: '东坡改名' })
+  })
+
   it('the plot\'s farmer is chosen by the id as text: "0201" is another farmer than "201"', async () => {
     h.backend.override({ path: '/system/user/getUserInformation', times: 10, reply: { body: [{ userId: '0201', nickName: '王小山' }, { userId: '201', nickName: '张大山' }] } })
     await openEdit('7001')

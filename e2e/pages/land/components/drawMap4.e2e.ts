@@ -190,3 +190,18 @@ describe('the plot-drawing screen', () => {
     expect(await h.platform('activeWatchCount')).toBe(0)
   })
 })
+
+describe('a map that cannot be loaded', () => {
+  const h = useApp({ timezoneId: 'Asia/Shanghai', geolocation: FIELD })
+  const { screen } = views(h)
+
+  it('ends "地图加载中..." with its message and asks no plots', async () => {
+    await openSignedIn(h, MERCHANT, { clock: START })
+    await h.page.route('**/assets/leaflet-*.js', (route) => route.abort())
+    await h.platform('navigateTo', DRAW)
+    await h.waitForRoute(DRAW)
+    await poll(() => screen(DRAW).locator('.vd-draw__loading').innerText()).toBe('地图加载失败，请返回重试')
+    expect(await screen(DRAW).getByRole('button', { name: '绘图' }).count()).toBe(0)
+    expect(calls(h, OVERLAY)).toEqual([])
+  })
+})

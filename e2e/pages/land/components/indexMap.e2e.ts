@@ -121,4 +121,14 @@ describe('the map mode', () => {
     await poll(() => screen(PAGE).locator('.vd-mapmode__loading').count()).toBe(0)
     expect(calls(h, OVERLAY).at(-1)?.body).toMatchObject({ userId: '' })
   })
+
+  it('a map that cannot be loaded ends the loading page and says so; no plots are asked', async () => {
+    await openSignedIn(h, MERCHANT, { clock: START })
+    await h.page.route('**/assets/leaflet-*.js', (route) => route.abort())
+    await h.platform('navigateTo', PAGE)
+    await h.waitForRoute(PAGE)
+    await poll(() => screen(PAGE).locator('.vd-mapmode__loading').count()).toBe(0)
+    expect(await screen(PAGE).getByRole('region', { name: '地块信息' }).innerText()).toBe('地图加载失败，请稍后重试')
+    expect(calls(h, OVERLAY)).toEqual([])
+  })
 })

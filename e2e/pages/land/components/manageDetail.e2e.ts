@@ -110,6 +110,32 @@ describe('farming-record detail of an open plan', () => {
     expect([await button('编辑').isDisabled(), await button('删除').isDisabled()]).toEqual([true, true])
   })
 
+  it('an edit answered 500 shows the msg and keeps the popup with what was typed; the buttons stay free', async () => {
+    await openFromTimeline('9107')
+    await poll(tableRows).toHaveLength(2)
+    h.backend.override({ path: FILE, reply: { body: { code: 500, msg: '审核服务繁忙' } } })
+    await button('编辑').click()
+    await editPopup().getByPlaceholder('请输入农事标题').fill('喷施钙肥两次')
+    await editPopup().getByPlaceholder('请输入申请说明').fill('天气转晴')
+    await editPopup().getByRole('button', { name: '确认' }).click()
+    await poll(message).toBe('审核服务繁忙')
+    // a closing popup would be gone by now
+    await h.page.waitForTimeout(500)
+    expect(await editPopup().count()).toBe(1)
+    expect([await editPopup().getByPlaceholder('请输入农事标题').inputValue(), await editPopup().getByPlaceholder('请输入申请说明').inputValue()]).toEqual(['喷施钙肥两次', '天气转晴'])
+    expect(calls(h, CHANGES)).toHaveLength(1)
+    expect(await button('编辑').isDisabled()).toBe(false)
+
+    // a second confirm, past the repeat guard, files the same values and closes the popup
+    await h.page.clock.runFor(1100)
+    await editPopup().getByRole('button', { name: '确认' }).click()
+    await editPopup().waitFor({ state: 'hidden' })
+    expect(bodies(FILE)).toHaveLength(2)
+    expect(bodies(FILE)[1]).toEqual(bodies(FILE)[0])
+    expect(bodies(FILE)[1]).toMatchObject({ planTitle: '喷施钙肥两次', applyExplain: '天气转晴' })
+    await poll(() => button('编辑').isDisabled()).toBe(true)
+  })
+
   it('a delete answered 500 keeps the dialog with the msg; a second confirm succeeds, closes it and locks', async () => {
     await openFromTimeline('9104')
     await poll(tableRows).toHaveLength(1)
