@@ -73,6 +73,17 @@ describe('environment data', () => {
     await poll(chartOption).toMatchObject({ xAxis: [{ type: 'category', data: expect.arrayContaining(['06:00', '18:00']) }] })
   })
 
+  it('a slow first page of readings: the loading state until it comes, no empty text before it', async () => {
+    h.backend.override({ path: READINGS, delayMs: 1500 })
+    await openScreen(h, ENDATA, { data: { landId: '7004' } })
+    await poll(() => queries(ATTRIBUTES).length).toBe(1)
+    await poll(() => queries(READINGS).length).toBe(1)
+    expect(await h.page.locator('.van-toast:visible', { hasText: '加载中' }).count()).toBe(1)
+    expect(await screen().getByText(/暂无/).count()).toBe(0)
+    await poll(() => table().locator('tbody tr').count()).toBe(13)
+    await poll(() => h.page.locator('.van-toast:visible').count()).toBe(0)
+  })
+
   it('page 2 moves the card to its first row; picking another device returns to page 1; of two devices of one name the first', async () => {
     await openScreen(h, ENDATA, { data: { landId: '7004' } })
     await poll(() => table().locator('tbody tr').count()).toBe(13)
