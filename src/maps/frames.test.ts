@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { convert, orderedKeys, parseOutline, plotFrame, plotItems, removeExtraQuotes, toStoredFrame, type Frame, type View } from './frames'
+import { convert, orderedKeys, parseEntrance, parseOutline, plotFrame, plotItems, removeExtraQuotes, toStoredFrame, type Frame, type View } from './frames'
 import type { Point } from '@/platform/map/types'
 
 const zone = process.env.TZ
@@ -41,6 +41,14 @@ describe('outline texts', () => {
     expect(parseOutline(`"${plain}"`)).toEqual(parseOutline(plain))
     expect(parseOutline(plain)).toHaveLength(4)
     for (const broken of ['[[118.8,36.8],[118.81', '[[1,2],[3,4]]', '[[1,"x"],[1,2],[3,4]]', '{}', null]) expect(parseOutline(broken)).toBeNull()
+  })
+
+  it('reads no point from null, blank or boolean coordinates (none of them is 0)', () => {
+    for (const bad of ['[null,null]', '["",""]', '[" ",36.8]', '[true,36.8]', '[118.8]', '', '[118.8,']) expect(parseEntrance(bad)).toBeNull()
+    expect(parseEntrance('["118.8","36.8"]')).toEqual([118.8, 36.8])
+    expect(parseOutline('[[null,null],[1,2],[3,4]]')).toBeNull()
+    expect(parseOutline('[[1,""],[1,2],[3,4]]')).toBeNull()
+    expect(parseOutline('[[0,0],[1,2],[3,4]]')).toEqual([[0, 0], [1, 2], [3, 4]])
   })
 })
 

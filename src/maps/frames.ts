@@ -69,12 +69,19 @@ export function removeExtraQuotes(text: string): string {
   return m ? m[1] : text
 }
 
+/** A coordinate: a finite number, or a text of one; null, blanks and booleans are none (Number() would read them 0). */
+function coordinate(v: unknown): number | null {
+  if (typeof v !== 'number' && (typeof v !== 'string' || v.trim() === '')) return null
+  const n = Number(v)
+  return Number.isFinite(n) ? n : null
+}
+
 /** A [lng, lat] pair of numbers (or numeric texts) as a point; null for anything else. */
 function pointOf(p: unknown): Point | null {
-  if (!Array.isArray(p) || p.length < 2 || typeof p[0] === 'boolean' || typeof p[1] === 'boolean') return null
-  const lng = Number(p[0])
-  const lat = Number(p[1])
-  return Number.isFinite(lng) && Number.isFinite(lat) ? [lng, lat] : null
+  if (!Array.isArray(p) || p.length < 2) return null
+  const lng = coordinate(p[0])
+  const lat = coordinate(p[1])
+  return lng !== null && lat !== null ? [lng, lat] : null
 }
 
 /** The points of an outline text, cleaned first; null when it is not a list of at least `least` points. */

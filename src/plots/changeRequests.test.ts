@@ -1,5 +1,9 @@
-import { describe, expect, it } from 'vitest'
-import { auditText, deleteRequest, editRequest, emptyEditForm, holdsReview, modifyText, orDashes, withAuditText } from './changeRequests'
+import { describe, expect, it, vi } from 'vitest'
+
+const auditRequest = vi.hoisted(() => vi.fn((_query: Record<string, unknown>) => Promise.resolve({ code: 200, rows: [{ auditState: 0 }, { auditState: '1' }], total: 2 })))
+vi.mock('@/api', () => ({ auditRequest }))
+
+import { auditText, changeRequestPage, deleteRequest, editRequest, emptyEditForm, holdsReview, modifyText, orDashes, withAuditText } from './changeRequests'
 
 describe('change-request texts', () => {
   it.each([
@@ -41,5 +45,20 @@ describe('request bodies', () => {
 
   it('a delete carries modifyType 1 and no new values', () => {
     expect(deleteRequest(record, '9102', '8001')).toEqual({ farmRecordId: '9102', plantRecordId: '8001', modifyType: 1, ...before })
+  })
+})
+
+describe('a page of change requests', () => {
+  it.each([
+    ['the page asked', { plantRecordId: '31', pageNum: 3, pageSize: 20 }, { pageNum: 3, pageSize: 20, plantRecordId: '31' }],
+    ['page 1 of 10 where none is given', { farmRecordId: '7' }, { pageNum: 1, pageSize: 10, farmRecordId: '7' }],
+    ['page 1 of 10 where the paging is left undefined', { farmRecordId: '7', pageNum: undefined, pageSize: undefined }, { pageNum: 1, pageSize: 10, farmRecordId: '7' }],
+  ])('asks for %s, the paging first, and answers the states as texts', async (_, payload, query) => {
+    auditRequest.mockClear()
+    const page = (await changeRequestPage(payload)) as { rows: Array<{ auditState: string }>; total: number }
+    expect(auditRequest.mock.calls[0][0]).toStrictEqual(query)
+    expect(Object.keys(auditRequest.mock.calls[0][0])).toEqual(Object.keys(query))
+    expect(page.rows.map((r) => r.auditState)).toEqual(['审核中', '未通过'])
+    expect(page.total).toBe(2)
   })
 })

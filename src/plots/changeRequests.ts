@@ -44,9 +44,10 @@ export function withAuditText(rows: readonly Record<string, unknown>[]): ShownCh
 /** Whose requests a list shows: one farm record's, or a planting's. */
 export type ChangeRequestFilter = { farmRecordId: Id } | { plantRecordId: Id }
 
-/** One page of change requests, the states as texts, for a paged list. */
+/** One page of change requests (page 1 of 10 where none is given), the states as texts, for a paged list. */
 export function changeRequestPage<F extends ChangeRequestFilter>(payload: F & { pageNum?: number; pageSize?: number }): Promise<unknown> {
-  return auditRequest({ pageNum: payload.pageNum ?? 1, pageSize: payload.pageSize ?? 10, ...payload }).then((body) => ({
+  const { pageNum = 1, pageSize = 10, ...filter } = payload
+  return auditRequest({ pageNum, pageSize, ...filter }).then((body) => ({
     ...body,
     rows: withAuditText(Array.isArray(body.rows) ? body.rows : []),
   }))

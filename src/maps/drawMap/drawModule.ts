@@ -7,7 +7,7 @@
 import type { LocationFailure, WatchFix, WatchOptions } from '@/platform'
 import type { MapHandle, MapNamespace, MarkerOverlay, Overlay, Point, ToolBarControl } from '@/platform/map/types'
 import { DrawingEngine, type EngineReports } from '../drawingEngine'
-import { convert, fixToView, parseEntrance, parseOutline, plotFrame, toView, viewFrame, type Frame, type View } from '../frames'
+import { convert, fixToView, parseEntrance, parseOutline, plotFrame, toStoredFrame, toView, viewFrame, type Frame, type View } from '../frames'
 import { clearOverlay, closedRing, drawPlotOverlay, positionDot, type DrawnPlot, type PlotItem } from '../overlay'
 
 /** The page methods the module calls, each with one argument. */
@@ -118,6 +118,12 @@ export class DrawMapModule {
     return this.isHaveEdit && this.editEntrance && typeof this.editEntrance === 'object' ? this.editEntrance : null
   }
 
+  /** The edited plot as the overlay drew it; none when adding or when it was not drawn. */
+  private ownPlot(): DrawnPlot | undefined {
+    const id = String(this.plot?.id ?? '')
+    return this.polygons.find((d) => d.id === id)
+  }
+
   /** The frame the outline is handed to the form in: the edited plot's own, WGS-84 for a new plot. */
   private storedFrame(): Frame {
     return (this.plot && plotFrame(this.plot.landCreatedTime)) || 'wgs84'
@@ -147,9 +153,8 @@ export class DrawMapModule {
    * stored point exactly (a round trip through the other frame would move it by up to 1e-6°).
    */
   toStored(points: readonly Point[]): Point[] {
-    const from = viewFrame(this.view)
-    const frame = this.storedFrame()
-    return points.map((p) => this.storedByView.get(keyOf(p)) ?? (from ? convert(p, from, frame) : [p[0], p[1]]))
+    const converted = toStoredFrame(points, this.view, this.storedFrame())
+    return points.map((p, i) => this.storedByView.get(keyOf(p)) ?? converted[i])
   }
 
   private report = <K extends keyof EngineReports>(method: K, value: EngineReports[K]) => {
@@ -321,7 +326,7 @@ export class DrawMapModule {
       doubleTap: (item) => this.deps.toPage('gotoDetail', item),
     })
     // a loaded stored outline brought over from the other view is drawn by the engine: its plot's own shape gives way
-    const own = this.isShowEdit && !this.engine?.adopted ? this.polygons.find((d) => d.id === String(this.plot?.id ?? '')) : null
+    const own = this.isShowEdit && !this.engine?.adopted ? this.ownPlot() : null
     if (own) this.map.remove([own.polygon, ...own.labels])
   }
 
@@ -469,7 +474,7 @@ export class DrawMapModule {
     this.isShowEdit = true
     this.isEditEntrance = true
     const ring = closedRing(stored.map((p) => this.shown(p)))
-    const own = this.polygons.find((d) => d.id === String(this.plot?.id ?? ''))
+    const own = this.ownPlot()
     if (own) this.map.remove(own.labels)
     const area = this.plot?.area
     engine.loadStored(ring, own?.polygon ?? null, area === undefined || area === null ? null : String(area))
@@ -485,7 +490,7 @@ export class DrawMapModule {
     this.removeEntrance()
     this.setMode('添加')
     if (this.isShowEdit) {
-      const own = this.polygons.find((d) => d.id === String(this.plot?.id ?? ''))
+      const own = this.ownPlot()
       if (own && this.map) this.map.remove([own.polygon, own.name, ...own.labels])
       this.isShowEdit = false
       this.isEditEntrance = false

@@ -5,7 +5,7 @@
  */
 import type { LocationFailure, WatchFix, WatchOptions } from '@/platform'
 import type { MapHandle, MapNamespace, MarkerOverlay, Point } from '@/platform/map/types'
-import { fixToView, parseOutline, plotFrame, toView } from '../frames'
+import { fixToView } from '../frames'
 import { clearOverlay, drawPlotOverlay, positionDot, type DrawnPlot, type PlotItem } from '../overlay'
 
 export type MapModePageMethod = 'getPosition' | 'getIsPositon' | 'getIsShowMapText' | 'gotoDetail' | 'isShowLoading'
@@ -52,12 +52,12 @@ export class MapModeModule {
       doubleTap: (item) => this.deps.toPage('gotoDetail', item),
     })
     this.immediateMap = this.drawn.map((d) => d.item)
-    const first = this.drawn[0]
-    if (!first) return
-    const stored = parseOutline(first.item.local)![0]
-    const centre = toView(stored, plotFrame(first.item.landCreatedTime)!, 'satellite')
-    this.placeDot(centre)
-    map.setCenter(centre, true)
+    // the first drawn plot's first point, already in the view's frame; none when every plot was skipped
+    const centre = this.drawn[0]?.polygon.getPath()[0]
+    if (centre) {
+      this.placeDot(centre)
+      map.setCenter(centre, true)
+    }
     this.deps.toPage('isShowLoading', false)
   }
 

@@ -18,11 +18,7 @@ export interface PreviewDeps {
 
 export { PREVIEW_PLUGINS } from '../plugins'
 
-
 export const BLANK_ZOOM = 15
-
-/** The preview list: empty, or [outline points (or their text), area, entrance text]. */
-export type PreviewList = [] | [unknown, unknown, unknown]
 
 export class PreviewModule {
   map: MapHandle | null = null
