@@ -184,7 +184,9 @@ describe('today\'s plans', () => {
     expect(await self.isVisible()).toBe(true)
     await remindDialog().getByRole('button', { name: '取消' }).click()
     await remindDialog().waitFor({ state: 'hidden' })
-    await h.page.locator('.van-overlay:visible').last().click({ position: { x: 5, y: 5 } })
+    // the dialog's own overlay fades out after it: the popup's is the one left to tap
+    await poll(() => h.page.locator('.van-overlay:visible').count()).toBe(1)
+    await h.page.locator('.van-overlay:visible').click({ position: { x: 5, y: 5 } })
     await self.waitFor({ state: 'hidden' })
 
     await rows.nth(1).click()
